@@ -324,11 +324,22 @@ export class Session {
       if (text === pongConst) return;
     }
     // one request at a time per session, so answers follow the order of a session's writes;
-    // one that comes while none runs is not put a turn of the microtask queue behind
+    // one that comes while none runs is not put a turn of the microtask queue behind, and one
+    // answered at once leaves nothing to wait for
     this.queued++;
-    const running =
-      this.queued === 1 ? this.handle(bytes) : this.chain.then(() => this.handle(bytes));
-    this.chain = running.then(this.settled, this.failed);
+    if (this.queued === 1) {
+      let running: Promise<void> | undefined;
+      try {
+        running = this.handle(bytes);
+      } catch (err) {
+        this.failed(err);
+        return;
+      }
+      if (running === undefined) this.queued--;
+      else this.chain = running.then(this.settled, this.failed);
+      return;
+    }
+    this.chain = this.chain.then(() => this.handle(bytes)).then(this.settled, this.failed);
   }
 
   private readonly settled = (): void => {
@@ -374,7 +385,8 @@ export class Session {
     return { method: message.method, params: message.params, id: message.id };
   }
 
-  private async handle(bytes: Buffer): Promise<void> {
+  /** Handles one frame; a promise when its answer waits, else undefined once it is answered. */
+  private handle(bytes: Buffer): Promise<void> | undefined {
     let request: Request;
     try {
       request = this.parse(bytes);
@@ -385,20 +397,17 @@ export class Session {
       if (this.account === undefined)
         this.refuse(id, unauthorized(String(status.status.params.message)));
       else this.answer({ id, error: wireStatus(err) });
-      return;
+      return undefined;
     }
-    if (request.method === RpcMethod.Hello) {
-      await this.hello(request);
-      return;
-    }
+    if (request.method === RpcMethod.Hello) return this.hello(request);
     if (this.account === undefined || this.workspace === undefined) {
       this.refuse(request.id, unauthorized('the first request must be hello'));
-      return;
+      return undefined;
     }
     if ((this.claims?.exp ?? 0) * 1000 <= Date.now()) {
       this.account = undefined;
       this.refuse(request.id, unauthorized('token expired'));
-      return;
+      return undefined;
     }
     this.host.requestLog?.({
       workspace: this.workspaceId,
@@ -407,29 +416,61 @@ export class Session {
       params: request.params,
     });
     const started = Date.now();
+    const workspace = this.workspace;
+    let result: unknown;
     try {
-      const result = await this.dispatch(this.workspace, this.account, request);
-      // the pushes of a transaction reach its sender before the answer, in the same write
-      if (request.method === RpcMethod.Tx) {
-        const workspace = this.workspace;
-        await new Promise<void>((done) =>
-          workspace.whenPushed(() => {
-            this.reply(request, result, started);
-            done();
-          }),
-        );
-      } else this.reply(request, result, started);
+      result = this.dispatch(workspace, this.account, request);
     } catch (err) {
-      if (!(err instanceof PlatformError)) {
-        this.host.log.error('request failed', {
-          workspace: this.workspaceId,
-          method: request.method,
-          message: wireStatus(err).params.message,
-        });
-      }
-      this.answer({ id: request.id, error: wireStatus(err), serverTime: Date.now() - started });
-      this.measured(request, started, false);
+      this.refused(request, err, started);
+      return undefined;
     }
+    if (!(result instanceof Promise)) return this.answered(workspace, request, result, started);
+    return result.then(
+      (value) => this.answered(workspace, request, value, started),
+      (err) => this.refused(request, err, started),
+    );
+  }
+
+  /** Answers a request's result; a transaction's once its pushes are out, in the same write. */
+  private answered(
+    workspace: Workspace,
+    request: Request,
+    result: unknown,
+    started: number,
+  ): Promise<void> | undefined {
+    if (request.method !== RpcMethod.Tx) {
+      try {
+        this.reply(request, result, started);
+      } catch (err) {
+        this.refused(request, err, started);
+      }
+      return undefined;
+    }
+    // the pushes of a transaction reach its sender before the answer, in the same write
+    const replied = new Promise<void>((done) =>
+      workspace.whenPushed(() => {
+        try {
+          this.reply(request, result, started);
+        } finally {
+          done();
+        }
+      }),
+    );
+    workspace.pushNow();
+    return replied;
+  }
+
+  /** Answers the error of a request that failed. */
+  private refused(request: Request, err: unknown, started: number): void {
+    if (!(err instanceof PlatformError)) {
+      this.host.log.error('request failed', {
+        workspace: this.workspaceId,
+        method: request.method,
+        message: wireStatus(err).params.message,
+      });
+    }
+    this.answer({ id: request.id, error: wireStatus(err), serverTime: Date.now() - started });
+    this.measured(request, started, false);
   }
 
   private reply(request: Request, result: unknown, started: number): void {
@@ -550,51 +591,54 @@ export class Session {
     this.answer({ id: request.id, result });
   }
 
-  private async dispatch(
-    workspace: Workspace,
-    account: Account,
-    { method, params }: Request,
-  ): Promise<unknown> {
+  /** The request's result, or a promise of it; throws what it refuses at once. */
+  private dispatch(workspace: Workspace, account: Account, { method, params }: Request): unknown {
     // a transaction is walked by the workspace's own check of it, once
     if (method !== RpcMethod.Tx) checkValue(params, `${method.slice(0, 64)} params`);
     const link = this.claims?.link;
-    if (link !== undefined)
-      return await this.dispatchGuest(workspace, account, link, method, params);
+    if (link !== undefined) return this.dispatchGuest(workspace, account, link, method, params);
     switch (method) {
       case RpcMethod.LoadModel:
-        return await workspace.loadModel();
+        return workspace.loadModel();
       case RpcMethod.FindAll:
-        return await workspace.findAll(...checkFindParams(workspace.hierarchy, params), account);
+        return workspace.findAll(...checkFindParams(workspace.hierarchy, params), account);
       case RpcMethod.Tx:
         if (params.length !== 1) throw badRequest('tx params must be [tx]');
-        return await workspace.stageTx({ account, origin: this }, params[0]);
+        return workspace.stageTxNow({ account, origin: this }, params[0]);
       case RpcMethod.SearchFulltext:
-        return await workspace.searchFulltext(...checkSearchParams(params), account);
-      case RpcMethod.DomainRequest: {
-        const [domain, args] = checkDomainParams(params);
-        if (domain === MENTION_DOMAIN) {
-          const [text, limit] = checkMentionParams(args);
-          return {
-            domain,
-            value: await workspace.searchCategorised('mention', text, limit, account),
-          };
-        }
-        if (domain === TAG_USAGE_DOMAIN) {
-          // counted here: shipping every reference to count them on the page is too slow
-          return { domain, value: await workspace.tagUsage(account) };
-        }
-        if (domain === TRANSLATE_DOMAIN) {
-          const asked = checkTranslationParams(args);
-          return {
-            domain,
-            value: await translateMessage(workspace, this.host.translation, asked, account),
-          };
-        }
-        throw badRequest(`unknown domain '${domain}'`, { domain });
-      }
+        return workspace.searchFulltext(...checkSearchParams(params), account);
+      case RpcMethod.DomainRequest:
+        return this.domainRequest(workspace, account, params);
       default:
         throw unknownMethod(method);
     }
+  }
+
+  private async domainRequest(
+    workspace: Workspace,
+    account: Account,
+    params: unknown[],
+  ): Promise<unknown> {
+    const [domain, args] = checkDomainParams(params);
+    if (domain === MENTION_DOMAIN) {
+      const [text, limit] = checkMentionParams(args);
+      return {
+        domain,
+        value: await workspace.searchCategorised('mention', text, limit, account),
+      };
+    }
+    if (domain === TAG_USAGE_DOMAIN) {
+      // counted here: shipping every reference to count them on the page is too slow
+      return { domain, value: await workspace.tagUsage(account) };
+    }
+    if (domain === TRANSLATE_DOMAIN) {
+      const asked = checkTranslationParams(args);
+      return {
+        domain,
+        value: await translateMessage(workspace, this.host.translation, asked, account),
+      };
+    }
+    throw badRequest(`unknown domain '${domain}'`, { domain });
   }
 
   /** A guest's request: reads narrowed to its public link; writes refused like any guest's. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -441,6 +441,61 @@ describe('transactions', () => {
     await send('ann', ann, first);
     expect(log).toEqual(['ann answer']);
     await workspace.close();
+  });
+
+  it('pushes at once a transaction that comes to an idle workspace, logged first, and gathers those that keep coming', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vost-push-now-'));
+    const storage = new WorkspaceStorage(join(dir, 'now.sqlite'), { log: true });
+    const workspace = new Workspace({ id: 'now', storage, modelTxes });
+    const log: string[] = [];
+    const target = (name: string): PushTarget => ({
+      send: (frame) => {
+        const { result } = JSON.parse(frame.toString()) as { result: Tx[] };
+        const own = result.filter((tx) => tx.space !== core.space.DerivedTx);
+        // what a push announces is in the log already: a kill now loses none of it
+        const logged = readFileSync(join(dir, 'now.sqlite-log'), 'utf8');
+        for (const tx of own) if (!logged.includes(tx._id)) log.push(`${name} unlogged`);
+        log.push(`${name} push ${own.length}`);
+      },
+    });
+    const [ann, bob] = [target('ann'), target('bob')];
+    workspace.attach(ann);
+    workspace.attach(bob);
+    const actor = (name: string, origin: PushTarget) => ({
+      account: {
+        uuid: `uuid-${name}` as never,
+        role: AccountRole.User,
+        primarySocialId: socialId(name),
+        socialIds: [socialId(name)],
+      },
+      origin,
+    });
+    // as a session does: staged, its answer waiting for the push, then pushed if it may be
+    const send = (name: string, origin: PushTarget, tx: Tx): void => {
+      const staged = workspace.stageTxNow(actor(name, origin), tx);
+      expect(staged).not.toBeInstanceOf(Promise);
+      workspace.whenPushed(() => log.push(`${name} answer`));
+      workspace.pushNow();
+    };
+    const turn = () => new Promise((done) => setImmediate(done));
+    try {
+      send('ann', ann, createDoc('first'));
+      expect(log.splice(0)).toEqual(['bob push 1', 'ann push 1', 'ann answer']);
+      // more in the same turn: gathered into one commit and one frame at its end
+      send('ann', ann, createDoc('second'));
+      send('bob', bob, createDoc('third', undefined, 'bob'));
+      expect(log).toEqual([]);
+      await workspace.pushed();
+      expect(log.splice(0)).toEqual(['ann push 2', 'bob push 2', 'ann answer', 'bob answer']);
+      // a turn that came right after a flush is not idle yet; one turn with none is
+      await turn();
+      await turn();
+      send('bob', bob, createDoc('fourth', undefined, 'bob'));
+      expect(log.splice(0)).toEqual(['ann push 1', 'bob push 1', 'bob answer']);
+    } finally {
+      await workspace.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('shares one encoded frame of a turn between sessions that see the same of it, and only between them', async () => {

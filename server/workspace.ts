@@ -350,6 +350,14 @@ export class Workspace {
     audiences: Audience[];
   }> = [];
   private flushing: Promise<void> | undefined;
+  private flushTimer: NodeJS.Immediate | undefined;
+  private flushDone: (() => void) | undefined;
+  /** Flushes so far: whether one came in the turn after the last, for `pushNow`. */
+  private flushes = 0;
+  /** Whether the loop reached the end of a turn with nothing pushed since the last flush. */
+  private quiet = true;
+  /** Whether the pushes gathered now began while quiet: `pushNow` may send them at once. */
+  private alone = false;
   /** Run right after the next flush: the answers that wait for their pushes. */
   private afterFlush: Array<() => void> = [];
 
@@ -445,6 +453,29 @@ export class Workspace {
     } else next = this.queue.then(step, step);
     this.queue = next.then(this.stepDone, this.stepDone);
     return next;
+  }
+
+  /**
+   * As `run`, but a step that starts at once and finishes without waiting gives its value
+   * (or throws) here: a transaction is staged, and its push queued, within the turn of the
+   * frame that carried it rather than some microtask hops behind it.
+   */
+  private runNow<T>(step: () => Promise<T> | T): Promise<T> | T {
+    if (this.pending !== 0) return this.run(step);
+    this.pending++;
+    let out: Promise<T> | T;
+    try {
+      out = step();
+    } catch (err) {
+      this.pending--;
+      throw err;
+    }
+    if (!(out instanceof Promise)) {
+      this.pending--;
+      return out;
+    }
+    this.queue = out.then(this.stepDone, this.stepDone);
+    return out;
   }
 
   private readonly stepDone = (): void => {
@@ -789,7 +820,19 @@ export class Workspace {
    * through `whenPushed`, which runs after the commit.
    */
   stageTx(actor: Actor | undefined, value: unknown): Promise<TxResult> {
-    return this.run(async () => {
+    try {
+      return Promise.resolve(this.stageTxNow(actor, value));
+    } catch (err) {
+      return Promise.reject(err as Error);
+    }
+  }
+
+  /**
+   * As `stageTx`, but a transaction that needs no wait (most do not) is staged, and answered
+   * here, before this returns; one that waits answers through the promise.
+   */
+  stageTxNow(actor: Actor | undefined, value: unknown): Promise<TxResult> | TxResult {
+    return this.runNow(() => {
       if (this.closed) throw closedError();
       const started = Date.now();
       const given = value as Partial<Tx> | undefined;
@@ -799,19 +842,24 @@ export class Workspace {
         const known = this.storage.answerOf(id);
         if (known !== undefined) return known;
       }
+      // A transaction sent again is seldom: rather than a look-up before every one, the
+      // store refuses its id a second time and everything applied is undone by then.
+      const again = (err: unknown): TxResult => {
+        const known = id === undefined ? undefined : this.storage.answerOf(id);
+        if (known !== undefined) return known;
+        throw err;
+      };
       try {
         const tx = checkTx(this.hierarchy, value);
         if (actor !== undefined) this.checkWriter(actor, tx);
         tx.modifiedOn ??= Date.now();
-        return tx._class === core.class.TxApplyIf
-          ? ((await this.applyIf(actor, tx as TxApplyIf, started)) as unknown as TxResult)
-          : await this.applyBatch(actor, [tx as TxCUD], undefined, () => ({}));
+        const out =
+          tx._class === core.class.TxApplyIf
+            ? (this.applyIf(actor, tx as TxApplyIf, started) as unknown as Promise<TxResult>)
+            : this.applyBatch(actor, [tx as TxCUD], undefined, () => ({}));
+        return out instanceof Promise ? out.catch(again) : out;
       } catch (err) {
-        // A transaction sent again is seldom: rather than a look-up before every one, the
-        // store refuses its id a second time and everything applied is undone by then.
-        const known = id === undefined ? undefined : this.storage.answerOf(id);
-        if (known !== undefined) return known;
-        throw err;
+        return again(err);
       }
     });
   }
@@ -874,14 +922,15 @@ export class Workspace {
    * fails. `outer` is the `TxApplyIf` that carried them; `answer` makes its answer (or the
    * single transaction's, when the apply itself answers nothing).
    */
-  private async applyBatch(
+  private applyBatch(
     actor: Actor | undefined,
     txes: TxCUD[],
     outer: TxApplyIf | undefined,
     answer: () => TxResult,
-  ): Promise<TxResult> {
+  ): Promise<TxResult> | TxResult {
     const batch = new Batch();
     let result: TxResult = {};
+    let waiting: Promise<void> | undefined;
     try {
       for (const tx of txes) {
         if (batch.ids.has(tx._id)) continue;
@@ -890,14 +939,54 @@ export class Workspace {
       const originals: TxCUD[] = [];
       for (const record of batch.records) originals.push(record.tx as TxCUD);
       if (actor !== undefined) this.guardBatch(actor, originals, batch);
-      if (actor !== undefined) {
-        const checking = this.checkNamedFiles(actor, batch, originals);
-        if (checking !== undefined) await checking;
-      }
-      if (this.triggers.length > 0) {
-        const deriving = this.derive(originals, batch, this.triggerContext(batch), 0);
-        if (deriving !== undefined) await deriving;
-      }
+      const checking =
+        actor === undefined ? undefined : this.checkNamedFiles(actor, batch, originals);
+      waiting =
+        checking === undefined
+          ? this.deriveAll(originals, batch)
+          : checking.then(() => this.deriveAll(originals, batch));
+    } catch (err) {
+      batch.undo(this.db);
+      throw err;
+    }
+    // most batches wait for nothing: they are stored before this returns
+    if (waiting === undefined) return this.store(actor, batch, outer, answer, result);
+    return this.storeAfter(waiting, actor, batch, outer, answer, result);
+  }
+
+  /** What the triggers derive from the batch's own transactions; undefined when none waits. */
+  private deriveAll(originals: TxCUD[], batch: Batch): Promise<void> | undefined {
+    if (this.triggers.length === 0) return undefined;
+    return this.derive(originals, batch, this.triggerContext(batch), 0);
+  }
+
+  private async storeAfter(
+    waiting: Promise<void>,
+    actor: Actor | undefined,
+    batch: Batch,
+    outer: TxApplyIf | undefined,
+    answer: () => TxResult,
+    result: TxResult,
+  ): Promise<TxResult> {
+    try {
+      await waiting;
+    } catch (err) {
+      batch.undo(this.db);
+      throw err;
+    }
+    return this.store(actor, batch, outer, answer, result);
+  }
+
+  /** Stores the applied batch and pushes it; undoes it in memory when the store refuses it. */
+  private store(
+    actor: Actor | undefined,
+    batch: Batch,
+    outer: TxApplyIf | undefined,
+    answer: () => TxResult,
+    applied: TxResult,
+  ): TxResult {
+    let result = applied;
+    try {
       if (outer !== undefined) result = answer();
       const records: TxRecord[] =
         outer === undefined
@@ -1337,8 +1426,8 @@ export class Workspace {
 
   /**
    * Queues the transactions for every attached session. Batches accepted in the same turn of
-   * the event loop go out together, as one frame encoded once; the sessions they came from
-   * get it last.
+   * the event loop go out together, as one frame encoded once (unless `pushNow` sends them
+   * sooner); the sessions they came from get it last.
    */
   push(txes: Tx[], origin?: PushTarget, audiences: Audience[] = []): void {
     for (const observer of this.observers) observer(txes);
@@ -1347,13 +1436,44 @@ export class Workspace {
   }
 
   private flushSoon(): void {
-    this.flushing ??= new Promise<void>((done) =>
-      setImmediate(() => {
-        this.flushing = undefined;
-        this.flush();
-        done();
-      }),
-    );
+    if (this.flushing !== undefined) return;
+    this.alone = this.quiet;
+    this.quiet = false;
+    this.flushing = new Promise<void>((done) => (this.flushDone = done));
+    this.flushTimer = setImmediate(this.endOfTurn);
+  }
+
+  private readonly endOfTurn = (): void => {
+    this.flushTimer = undefined;
+    this.flushNow();
+  };
+
+  private flushNow(): void {
+    const done = this.flushDone;
+    this.flushing = undefined;
+    this.flushDone = undefined;
+    this.alone = false;
+    this.flush();
+    done?.();
+    const at = ++this.flushes;
+    // quiet again once the loop reaches the end of a turn with no other flush asked for
+    setImmediate(() => {
+      if (this.flushes === at && this.flushing === undefined) this.quiet = true;
+    }).unref();
+  }
+
+  /**
+   * Sends the pushes gathered now at once, rather than at the end of the turn, when they began
+   * while the workspace was quiet (nothing pushed from the end of the last flush's turn on): a
+   * push then need not wait for the rest of the turn (the reading of its own frame among it)
+   * for batches that seldom come. Pushes that begin while others keep coming are gathered
+   * until the end of their turn, into one commit and one frame. Stored before sent, as ever.
+   */
+  pushNow(): void {
+    if (this.flushing === undefined || !this.alone) return;
+    clearImmediate(this.flushTimer);
+    this.flushTimer = undefined;
+    this.flushNow();
   }
 
   /** Resolves once every push queued so far has been handed to the sessions. */
