@@ -9,6 +9,8 @@ const helper = `const seen = {};export const __vitePreload = function preload(ba
   let promise = Promise.resolve();
   if (deps && deps.length > 0) {
     let preloadedHrefs;
+    const cspNonceMeta = document.querySelector("meta[property=csp-nonce]");
+    const cspNonce = cspNonceMeta?.nonce || cspNonceMeta?.getAttribute("nonce");
     promise = allSettled(deps.map((depString) => {
       depString = assetsURL(depString, importerUrl);
       const dep = importMetaResolve(depString);
@@ -21,9 +23,15 @@ const helper = `const seen = {};export const __vitePreload = function preload(ba
 }`;
 
 describe('cheapPreloadHelper', () => {
-  it('lists the links once per page and resolves each dependency once', () => {
+  it('lists the links and looks the nonce up once per page and resolves each dependency once', () => {
     const cheap = cheapPreloadHelper(helper) ?? '';
-    expect(cheap.startsWith('let preloadedHrefs;const resolvedDeps = {};')).toBe(true);
+    expect(cheap.startsWith('let preloadedHrefs;const resolvedDeps = {};let pageNonceMeta;')).toBe(
+      true,
+    );
+    expect(cheap.match(/document\.querySelector/g)).toHaveLength(1);
+    expect(cheap).toContain(
+      'pageNonceMeta === undefined ? (pageNonceMeta = document.querySelector(',
+    );
     // no per-call declaration shadows the page's one
     expect(cheap.match(/let preloadedHrefs;/g)).toHaveLength(1);
     expect(cheap).toContain(
@@ -36,6 +44,7 @@ describe('cheapPreloadHelper', () => {
     ['without the per-call list', helper.replace('let preloadedHrefs;', 'let listed;')],
     ['without the per-dependency resolve', helper.replace('importMetaResolve(depString)', 'x')],
     ['with two per-call lists', helper.replace('let promise', 'let preloadedHrefs;let promise')],
+    ['without the nonce lookup', helper.replace('const cspNonceMeta =', 'const meta =')],
   ])('leaves a helper it does not know alone: %s', (_what, code) => {
     expect(cheapPreloadHelper(code)).toBeUndefined();
   });

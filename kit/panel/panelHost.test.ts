@@ -58,7 +58,10 @@ describe('PanelHost', () => {
   it('draws nothing without an entry, while its window listeners stay for its life', () => {
     const added = vi.spyOn(window, 'addEventListener');
     const removed = vi.spyOn(window, 'removeEventListener');
-    const { unmount } = render(PanelHost);
+    // nor does it read the content area's box (a layout of the page) until a panel shows
+    const area = document.createElement('div');
+    const measured = vi.spyOn(area, 'getBoundingClientRect');
+    const { unmount } = render(PanelHost, { content: area });
     const types = (spy: typeof added): string[] => spy.mock.calls.map((c) => c[0]);
     for (const type of ['resize', 'keydown', 'beforeprint', 'afterprint']) {
       expect(types(added)).toContain(type);
@@ -67,6 +70,7 @@ describe('PanelHost', () => {
     window.dispatchEvent(new Event('resize'));
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(document.querySelector('.vost-panel-host')).toBeNull();
+    expect(measured).not.toHaveBeenCalled();
     unmount();
     for (const type of ['resize', 'keydown', 'beforeprint', 'afterprint']) {
       expect(types(removed)).toContain(type);
