@@ -10,6 +10,7 @@ import { textEditorId } from '@vost/text/plugin';
 import { viewId } from '@vost/views/plugin';
 import { markdownToMarkup } from '@vost/text';
 import { communicationId } from '../plugin';
+import { rootFontSize } from '../message/presenter';
 
 /** The plugins whose texts a row shows. */
 export const ROW_STRINGS: readonly string[] = [communicationId, viewId, contactId, textEditorId];
@@ -45,5 +46,7 @@ async function load(language: string): Promise<void> {
   // the avatar's default icon puts its sprite into the page at its first use: here, rather
   // than in the first row drawn
   iconHref(contact.icon.Person);
+  // the bodies' fold is in the root's font size: read here, not between the first rows drawn
+  rootFontSize();
   await Promise.all(ROW_STRINGS.map((plugin) => preloadStrings(plugin, language).catch(() => {})));
 }
