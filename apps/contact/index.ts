@@ -12,10 +12,6 @@ export { selectedAccounts } from './members/members';
 export { findPersonByPersonId, type PersonReader } from './common/person';
 export * from './directory/lookups';
 export { employeePopupOpener } from './components/employeePopup';
-// drawn on every row of a conversation: a list imports them with its rows, rather than resolving
-// them as resources after the rows' own code came
-export { default as Avatar } from './components/Avatar.svelte';
-export { default as PersonPreviewProvider } from './components/PersonPreviewProvider.svelte';
 export { permissionsStore } from './access/permissions';
 export {
   buildDirectory,

@@ -1,7 +1,11 @@
 /** The contact plugin's resources: the permission store and the components reached by id. */
 import { deferred } from '@vost/platform';
-// the icons' markup, which the components drawn from here use
-import './avatar/sprite';
+import { inlineSprite } from '@vost/kit';
+import sprite from './icons.svg?no-inline';
+// its markup: rows of people (a conversation's avatars) draw its symbols from the page, not each
+// from a document of its own (see `inlineSprite`); here, not in the entry, so that the first
+// screen's script does not carry it
+import spriteText from './icons.svg?raw';
 import { permissionsStore } from './access/permissions';
 import { employeeByAnyIdStore } from './directory/employees';
 import Avatar from './components/Avatar.svelte';
@@ -48,6 +52,8 @@ const tester =
     const one = first(doc);
     return Promise.resolve(one !== undefined && test(getClient().getHierarchy(), one));
   };
+
+inlineSprite(sprite, spriteText);
 
 /** Resource map of the contact plugin. */
 export default {

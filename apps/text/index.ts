@@ -9,9 +9,6 @@ export * from './plugin';
 export * from './markup';
 // Markdown reads HTML with the standalone parser, not the editor framework.
 export { markdownToMarkup, markupToMarkdown } from './markdown';
-// the viewer of every row of a conversation: a list imports it with its rows, rather than
-// resolving it as a resource after the rows' own code came
-export { default as MessageViewer } from './view/MessageViewer.svelte';
 export type { EditorKitOptions } from './editor/kit';
 export type { TocHeading } from './editor/toc/extension';
 export type { EditorHandler } from './editor/handler';

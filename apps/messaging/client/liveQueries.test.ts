@@ -76,10 +76,8 @@ describe('a groups file read ahead', () => {
     const lake = new FakeLake();
     lake.seed('card', [3]);
     const engine = initLiveQueries(new FakeService(), lake);
-    // a second ask answers the read under way, for what waits on it
-    const read = engine.readAhead('card');
-    expect(read).toBeInstanceOf(Promise);
-    expect(engine.readAhead('card')).toBe(read);
+    engine.readAhead('card');
+    engine.readAhead('card');
     expect(lake.readsOf(groups)).toBe(1);
     await firstPage(engine);
     expect(lake.readsOf(groups)).toBe(1);
@@ -93,7 +91,7 @@ describe('a groups file read ahead', () => {
     const lake = new FakeLake();
     lake.seed('card', [3]);
     const engine = initLiveQueries(new FakeService(), lake);
-    void engine.readAhead('card');
+    engine.readAhead('card');
     await new Promise((done) => setTimeout(done, 0));
     await firstPage(engine);
     expect(lake.readsOf(groups)).toBe(2);
@@ -105,14 +103,14 @@ describe('a groups file read ahead', () => {
     lake.seed('card', [3]);
     const engine = initLiveQueries(new FakeService(), lake);
     engine.unsubscribe(await firstPage(engine));
-    expect(engine.readAhead('card')).toBeUndefined();
+    engine.readAhead('card');
     expect(lake.readsOf(groups)).toBe(1);
 
     const other = new FakeLake();
     other.seed('card', [3]);
     other.failing.add(groups);
     const fresh = initLiveQueries(new FakeService(), other);
-    void fresh.readAhead('card');
+    fresh.readAhead('card');
     await vi.waitFor(() => expect(other.readsOf(groups)).toBe(3), { timeout: 3000 });
     await new Promise((done) => setTimeout(done, 0));
     // failed after its retries: dropped, and the list reads the file itself

@@ -90,22 +90,18 @@ export class LiveQueries {
    * reader's context is known and the view around it is drawn: the list's first query then
    * joins the read while it is under way. Its answer is not kept: a list that comes later has
    * missed the events since, and reads the file itself after following the card. Not for a
-   * card whose list would open from a kept result, which reads no groups. Answers the read
-   * under way, if any.
+   * card whose list would open from a kept result, which reads no groups.
    */
-  readAhead(cardId: string): Promise<unknown> | undefined {
-    if (this.closed) return undefined;
-    const under = this.ahead.get(cardId);
-    if (under !== undefined) return under;
+  readAhead(cardId: string): void {
+    if (this.closed || this.ahead.has(cardId)) return;
     const card = `"cardId":${JSON.stringify(cardId)}`;
-    for (const key of this.kept.keys()) if (key.includes(card)) return undefined;
+    for (const key of this.kept.keys()) if (key.includes(card)) return;
     const read = readGroupsFile(this.lake, cardId);
     this.ahead.set(cardId, read);
     const drop = (): void => {
       if (this.ahead.get(cardId) === read) this.ahead.delete(cardId);
     };
     read.then(drop, drop);
-    return read;
   }
 
   /** The lake as a card's messages query reads it: its groups file from a read under way. */

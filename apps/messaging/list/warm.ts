@@ -1,14 +1,14 @@
 /**
- * With a card-messages engine open after the first screen, a card's rows are what comes: what
- * they draw with besides their code (texts, the text parser, the avatar's sprite) loads then, in
- * a task of their own, so that a card opened later draws its first rows without waiting for it.
- * A list that opens the engine itself loads what it lacks on its own.
+ * With a card-messages engine open after the first screen, a card's rows are what comes: their
+ * code and texts load then, in a task of their own, so that a card opened later reads its
+ * messages without first fetching and wiring the hundred modules its rows are drawn with. A
+ * list that opens the engine itself loads what it lacks on its own.
  */
 import { Analytics } from '@vost/platform';
 
 let warmed = false;
 
-/** Loads what the rows draw with in a later task, once a page. */
+/** Loads the rows' code and texts in a later task, once a page. */
 export function warmRows(): void {
   if (warmed) return;
   warmed = true;

@@ -15,19 +15,15 @@ export function cssLengthToPixels(length: string, rootFontSize = 16): number {
 /** The root element's font size in pixels, 16 where there is none to read. */
 export function rootFontSize(): number {
   if (typeof document === 'undefined') return 16;
-  // read once, and again after the window changed (a zoom, a media rule): a read while rows
-  // are drawn makes the browser work out the styles of every row added before it
+  // read once for all the rows drawn in one go: each read makes the browser work out the
+  // styles of every row added before it
   if (rootSize !== undefined) return rootSize;
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   rootSize = Number.isFinite(size) && size > 0 ? size : 16;
-  if (!followsWindow) {
-    followsWindow = true;
-    window.addEventListener('resize', () => (rootSize = undefined), { passive: true });
-  }
+  queueMicrotask(() => (rootSize = undefined));
   return rootSize;
 }
 let rootSize: number | undefined;
-let followsWindow = false;
 
 /** The hour and minute of a message, in the reader's locale and zone. */
 export function formatMessageTime(date: Date, locale?: string): string {

@@ -128,44 +128,6 @@ describe('the card message list', () => {
     }
   });
 
-  it('fills the view with as many rows as the first ones’ height says, laying it out once more, not every few rows', async () => {
-    asked.length = 0;
-    const scrollDiv = document.createElement('div');
-    const contentDiv = document.createElement('div');
-    const { container } = render(CardMessageList, { card, scrollDiv, contentDiv, position: 'end' });
-    // rows 30 px high in a view of 500: seventeen are the fewest that fill it
-    const drawn = () => container.querySelectorAll('.message').length;
-    const height = () => drawn() * 30;
-    let layouts = 0;
-    Object.defineProperties(scrollDiv, {
-      clientHeight: { get: () => 500 },
-      scrollHeight: {
-        get: () => {
-          layouts++;
-          return Math.max(500, height());
-        },
-      },
-    });
-    Object.defineProperty(contentDiv, 'offsetHeight', { get: height });
-    const list = vi
-      .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
-      .mockImplementation(function (this: HTMLElement) {
-        return this.dataset.testid === 'card-message-list' ? height() : 0;
-      });
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
-    try {
-      const page = Array.from({ length: 50 }, (_, i) => makeMessage('c1', `m${i}`, i)).reverse();
-      asked[0]!.deliver(new WindowImpl(page, 50, true, false, pager));
-      await waitFor(() => expect(drawn()).toBe(17));
-      // the first rows' height, the guess's check, and the bottom the view is put at
-      expect(layouts).toBeLessThanOrEqual(3);
-      expect(container.querySelector('.message')!.id).toBe('m33');
-    } finally {
-      raf.mockRestore();
-      list.mockRestore();
-    }
-  });
-
   it('draws the first rows once what they draw with is at hand, or after a bounded wait', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

@@ -6,7 +6,9 @@ import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
 import { stubResizeObserver, type FakeResizeObserver } from '@vost/kit/test-fixtures/observers';
 import { closeTooltip, modalStore, type TooltipEntry } from '@vost/kit';
+import { keepResolved, resolvedComponent } from '@vost/kit/component/resolved';
 import { Analytics, getEmbeddedLabel } from '@vost/platform';
+import textEditor from '@vost/text/plugin';
 // eslint-disable-next-line vost/layers -- the stand-in server needs the card classes
 import { createModel as cardModel } from '@vost/apps/card/model';
 import type { Card } from '@vost/card/plugin';
@@ -38,19 +40,6 @@ vi.mock('@vost/kit', async (original) => ({
     return { id: String(popups.length), close: () => {} };
   },
 }));
-
-// a text the viewer cannot draw: the row that shows it fails
-vi.mock('@vost/text', async (original) => {
-  const text = await original<typeof import('@vost/text')>();
-  const viewer = text.MessageViewer as unknown as (...args: unknown[]) => unknown;
-  return {
-    ...text,
-    MessageViewer: (anchor: unknown, props: { message: string }) => {
-      if (props.message.includes('unreadable')) throw new Error('the text cannot be drawn');
-      return viewer(anchor, props);
-    },
-  };
-});
 
 let observers: FakeResizeObserver[];
 const server = new TestServer((b) => {
@@ -376,7 +365,7 @@ describe('the body of a message', () => {
   });
 });
 
-describe('a row with what it draws with at hand', () => {
+describe('a row whose components the list resolved ahead', () => {
   it('draws its avatar, author and text in its first pass, and follows a translation as it comes', async () => {
     await loadRowResources();
     const { container } = render(CardMessagePresenter, {
@@ -401,6 +390,14 @@ describe('a row with what it draws with at hand', () => {
 describe('a row that fails to draw', () => {
   it('shows its own error in its place, still found by the list, and the rows beside it draw', async () => {
     await loadRowResources();
+    const viewer = resolvedComponent(textEditor.component.MessageViewer)!;
+    keepResolved(textEditor.component.MessageViewer, ((
+      _anchor: unknown,
+      props: { message: string },
+    ) => {
+      if (props.message.includes('unreadable')) throw new Error('the text cannot be drawn');
+      return (viewer as (...args: unknown[]) => unknown)(_anchor, props);
+    }) as never);
     const errors = vi.spyOn(Analytics, 'handleError').mockImplementation(() => {});
     try {
       const failing = render(CardMessagePresenter, {
@@ -422,7 +419,7 @@ describe('a row that fails to draw', () => {
       );
       expect(errors).toHaveBeenCalled();
     } finally {
-      errors.mockRestore();
+      keepResolved(textEditor.component.MessageViewer, viewer);
     }
   });
 });
