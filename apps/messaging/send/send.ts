@@ -6,7 +6,7 @@
  */
 import { Analytics, getResource } from '@vost/platform';
 import { fillDefaults, generateId, type Class, type Ref } from '@vost/core';
-import { getClient } from '@vost/client';
+import { deleteFile, getClient } from '@vost/client';
 import { addNotification, NotificationSeverity } from '@vost/kit';
 import card, { type Card } from '@vost/card/plugin';
 import { getEmployeeBySocialId } from '@vost/contact';
@@ -67,8 +67,7 @@ function reportPatchFailure(error: unknown): void {
   );
 }
 
-async function defaultContext(): Promise<SendContext> {
-  const { deleteFile } = await import('@vost/client/file');
+function defaultContext(): SendContext {
   return {
     client: getCommunicationClient(),
     touchCard: (target) => getClient().update(target as Card, {}, false, Date.now()),
@@ -113,7 +112,7 @@ export async function attachApplets(
   given?: SendContext,
 ): Promise<void> {
   if (applets.length === 0) return;
-  const context = given ?? (await defaultContext());
+  const context = given ?? defaultContext();
   const kept: AppletDraft[] = [];
   for (const entry of applets) {
     try {
@@ -149,7 +148,7 @@ export async function sendCardMessage(
   previewCache: PreviewCache,
   given?: SendContext,
 ): Promise<SentMessage> {
-  const context = given ?? (await defaultContext());
+  const context = given ?? defaultContext();
   const { messageId } = await context.client.createMessage(target._id, target._class, text);
   const work: Array<Promise<unknown>> = [];
   work.push(context.touchCard(target).catch((err: unknown) => Analytics.handleError(err)));
@@ -196,7 +195,7 @@ export async function updateCardMessage(
   linkPreviews: LinkPreviewParams[],
   given?: SendContext,
 ): Promise<SentMessage> {
-  const context = given ?? (await defaultContext());
+  const context = given ?? defaultContext();
   await context.client.updateMessage(target._id, message.id, text);
   const work: Array<Promise<unknown>> = [];
   const fileAttachments = message.attachments.filter((one) =>
