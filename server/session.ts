@@ -447,17 +447,20 @@ export class Session {
       return undefined;
     }
     // the pushes of a transaction reach its sender before the answer, in the same write
-    const replied = new Promise<void>((done) =>
-      workspace.whenPushed(() => {
-        try {
-          this.reply(request, result, started);
-        } finally {
-          done();
-        }
-      }),
-    );
+    let sent = false;
+    let done: (() => void) | undefined;
+    workspace.whenPushed(() => {
+      try {
+        this.reply(request, result, started);
+      } finally {
+        sent = true;
+        done?.();
+      }
+    });
     workspace.pushNow();
-    return replied;
+    // most are answered by now: nothing is left to wait for
+    if (sent) return undefined;
+    return new Promise<void>((resolve) => (done = resolve));
   }
 
   /** Answers the error of a request that failed. */

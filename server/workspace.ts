@@ -349,6 +349,9 @@ export class Workspace {
     /** Per transaction: who may receive it, or undefined for every session. */
     audiences: Audience[];
   }> = [];
+  /** Whether pushes wait for a flush. */
+  private flushPending = false;
+  /** What `pushed` answers while they wait; made only for a caller of it. */
   private flushing: Promise<void> | undefined;
   private flushTimer: NodeJS.Immediate | undefined;
   private flushDone: (() => void) | undefined;
@@ -1436,10 +1439,10 @@ export class Workspace {
   }
 
   private flushSoon(): void {
-    if (this.flushing !== undefined) return;
+    if (this.flushPending) return;
     this.alone = this.quiet;
     this.quiet = false;
-    this.flushing = new Promise<void>((done) => (this.flushDone = done));
+    this.flushPending = true;
     this.flushTimer = setImmediate(this.endOfTurn);
   }
 
@@ -1450,6 +1453,7 @@ export class Workspace {
 
   private flushNow(): void {
     const done = this.flushDone;
+    this.flushPending = false;
     this.flushing = undefined;
     this.flushDone = undefined;
     this.alone = false;
@@ -1458,7 +1462,7 @@ export class Workspace {
     const at = ++this.flushes;
     // quiet again once the loop reaches the end of a turn with no other flush asked for
     setImmediate(() => {
-      if (this.flushes === at && this.flushing === undefined) this.quiet = true;
+      if (this.flushes === at && !this.flushPending) this.quiet = true;
     }).unref();
   }
 
@@ -1470,7 +1474,7 @@ export class Workspace {
    * until the end of their turn, into one commit and one frame. Stored before sent, as ever.
    */
   pushNow(): void {
-    if (this.flushing === undefined || !this.alone) return;
+    if (!this.flushPending || !this.alone) return;
     clearImmediate(this.flushTimer);
     this.flushTimer = undefined;
     this.flushNow();
@@ -1478,7 +1482,10 @@ export class Workspace {
 
   /** Resolves once every push queued so far has been handed to the sessions. */
   pushed(): Promise<void> {
-    return this.flushing ?? Promise.resolve();
+    if (!this.flushPending) return Promise.resolve();
+    // most flushes have nobody waiting for them but the answers they carry
+    this.flushing ??= new Promise<void>((done) => (this.flushDone = done));
+    return this.flushing;
   }
 
   /**
@@ -1487,8 +1494,8 @@ export class Workspace {
    */
   whenPushed(then: () => void): void {
     // what is staged is answered only once it is committed, which a flush does first
-    if (this.flushing === undefined && this.storage.staging) this.flushSoon();
-    if (this.flushing === undefined) then();
+    if (!this.flushPending && this.storage.staging) this.flushSoon();
+    if (!this.flushPending) then();
     else this.afterFlush.push(then);
   }
 
