@@ -487,6 +487,13 @@ describe('transactions', () => {
       expect(log).toEqual([]);
       await workspace.pushed();
       expect(log.splice(0)).toEqual(['ann push 2', 'bob push 2', 'ann answer', 'bob answer']);
+      // what comes in the turn after theirs joins them: one commit more, still one frame
+      send('ann', ann, createDoc('fifth'));
+      await turn();
+      send('bob', bob, createDoc('sixth', undefined, 'bob'));
+      expect(log).toEqual([]);
+      await workspace.pushed();
+      expect(log.splice(0)).toEqual(['ann push 2', 'bob push 2', 'ann answer', 'bob answer']);
       // a turn that came right after a flush is not idle yet; one turn with none is
       await turn();
       await turn();

@@ -361,6 +361,8 @@ export class Workspace {
   private quiet = true;
   /** Whether the pushes gathered now began while quiet: `pushNow` may send them at once. */
   private alone = false;
+  /** Whether the flush asked for has waited its one extra turn of the loop. */
+  private waited = false;
   /** Run right after the next flush: the answers that wait for their pushes. */
   private afterFlush: Array<() => void> = [];
 
@@ -1429,8 +1431,8 @@ export class Workspace {
 
   /**
    * Queues the transactions for every attached session. Batches accepted in the same turn of
-   * the event loop go out together, as one frame encoded once (unless `pushNow` sends them
-   * sooner); the sessions they came from get it last.
+   * the event loop, or the one after it, go out together, as one frame encoded once (unless
+   * `pushNow` sends them sooner); the sessions they came from get it last.
    */
   push(txes: Tx[], origin?: PushTarget, audiences: Audience[] = []): void {
     for (const observer of this.observers) observer(txes);
@@ -1447,6 +1449,14 @@ export class Workspace {
   }
 
   private readonly endOfTurn = (): void => {
+    // one turn of the loop more: the frames that came meanwhile (mostly the next ones of the
+    // senders the last flush answered) join this flush's frame instead of starting another;
+    // under load that halves the flushes, and with them the writes to every session
+    if (!this.waited) {
+      this.waited = true;
+      this.flushTimer = setImmediate(this.endOfTurn);
+      return;
+    }
     this.flushTimer = undefined;
     this.flushNow();
   };
@@ -1457,6 +1467,7 @@ export class Workspace {
     this.flushing = undefined;
     this.flushDone = undefined;
     this.alone = false;
+    this.waited = false;
     this.flush();
     done?.();
     const at = ++this.flushes;
@@ -1471,7 +1482,7 @@ export class Workspace {
    * while the workspace was quiet (nothing pushed from the end of the last flush's turn on): a
    * push then need not wait for the rest of the turn (the reading of its own frame among it)
    * for batches that seldom come. Pushes that begin while others keep coming are gathered
-   * until the end of their turn, into one commit and one frame. Stored before sent, as ever.
+   * until the end of the turn after theirs, into one frame. Stored before sent, as ever.
    */
   pushNow(): void {
     if (!this.flushPending || !this.alone) return;
