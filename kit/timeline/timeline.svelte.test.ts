@@ -99,6 +99,14 @@ describe('timeline geometry', () => {
     });
   });
 
+  it('edgeButtons: a window not measured yet shows none, whatever the offset', () => {
+    for (const offsetView of [0, -800, -2000])
+      expect(edgeButtons({ min: { x: 1000 }, max: { x: 1400 } }, offsetView, 0)).toEqual({
+        left: false,
+        right: false,
+      });
+  });
+
   it('revealOffset brings the row in from the side of its button', () => {
     const bounds = { min: { x: 1000 }, max: { x: 1400 } };
     const right = revealOffset(bounds, 'right', 600, 40);
@@ -158,6 +166,8 @@ describe('Timeline', () => {
       offsetView: undefined as number | undefined,
     });
     const { container } = render(Timeline, props);
+    // drawn before its width is known: no row has a button yet
+    expect(container.querySelector('.vost-timeline__edge')).toBeNull();
     await setWidth(container, 400);
     // Origin 3 May; today at noon of day 7 is x 150, put in the middle of 400 px.
     expect(props.offsetView).toBe(50);

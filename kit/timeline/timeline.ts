@@ -114,13 +114,14 @@ export function rowBounds(row: TimelineRow, origin: Date, dayWidth: number): Row
 /**
  * Which buttons a row shows: "right" while its first item starts right of the window, "left"
  * while its last item ends left of it. The window spans -offsetView to -offsetView + width.
+ * None before the window is measured: every row would seem out of it, and its buttons flash.
  */
 export function edgeButtons(
   bounds: RowBounds | undefined,
   offsetView: number,
   width: number,
 ): { left: boolean; right: boolean } {
-  if (bounds === undefined) return { left: false, right: false };
+  if (bounds === undefined || width <= 0) return { left: false, right: false };
   return { right: width - offsetView < bounds.min.x, left: -offsetView > bounds.max.x };
 }
 
