@@ -131,18 +131,23 @@ test('a kick removes the account first, then marks the person inactive, and the 
   await rowOf(page, 'kim E2E').click({ button: 'right' });
   await page.getByRole('menuitem', { name: 'Remove from the workspace' }).click();
   await page.locator('[data-id="card-ok"]').click();
+  // the role, read as soon as the person shows inactive: already gone when the account goes first
+  let roleWhenInactive: unknown = 'not read';
   await expect
-    .poll(
-      async () =>
-        (
-          (await find(site, workspace, contact.class.Person, { _id: person._id }))[0]?.[
-            contact.mixin.Employee
-          ] as Rec
-        )?.active,
-    )
+    .poll(async () => {
+      const active = (
+        (await find(site, workspace, contact.class.Person, { _id: person._id }))[0]?.[
+          contact.mixin.Employee
+        ] as Rec
+      )?.active;
+      if (active === false)
+        roleWhenInactive = site.server().accountStore.roleIn(workspace.id, 'uuid-kim');
+      return active;
+    })
     .toBe(false);
-  expect(calls).toContain('leaveWorkspace');
-  expect(site.server().accountStore.roleIn(workspace.id, 'uuid-kim')).toBeUndefined();
+  expect(roleWhenInactive).toBeUndefined();
+  // the page's request events reach the test on their own road, maybe after the server's change
+  await expect.poll(() => calls).toContain('leaveWorkspace');
   // the kicked page's connection is closed and its sign-in refused
   await expect(kim.getByTestId('connection-state')).not.toHaveAttribute('data-state', 'connected', {
     timeout: 10_000,
