@@ -59,7 +59,7 @@ describe('the chat navigator over more chats than the first screen holds', () =>
     await eventually(() => expect(rowIds(container)).toContain('ch-11'), 5000);
     // the newest channels fill what the screen holds, and no show-more shows yet
     expect(rowIds(container)).toEqual(['ch-11', 'ch-10', 'ch-9']);
-    expect(container.textContent).not.toContain('Show more');
+    expect(container.querySelector('.vost-chat-nav-group__more')).toBeNull();
     expect(finds.mock.calls.some(([_class]) => _class === Task)).toBe(false);
 
     runFrame();
@@ -69,6 +69,8 @@ describe('the chat navigator over more chats than the first screen holds', () =>
     // the followed document has its own group, found only after that first frame
     expect(ids[10]).toBe('task-1');
     expect(finds.mock.calls.some(([_class]) => _class === Task)).toBe(true);
-    expect(container.textContent).toContain('Show more');
+    expect(container.querySelector('.vost-chat-nav-group__more')).not.toBeNull();
+    // the button's label is translated on its own turn, so it can come after the rows
+    await eventually(() => expect(container.textContent).toContain('Show more'), 5000);
   });
 });
