@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { pushFrame } from './txJson.ts';
+import { pushFrame, txJson } from './txJson.ts';
 
 // the parser of `ws` itself, by path: the test setup may resolve `ws` to its browser stub
 const require = createRequire(import.meta.url);
@@ -49,5 +49,27 @@ describe('pushFrame', () => {
       [first.payload.toString(), true],
       [second.payload.toString(), true],
     ]);
+  });
+});
+
+describe('txJson', () => {
+  it('encodes a transaction once, where no copy or key walk finds the text', () => {
+    const tx = { _id: 't1', attributes: { title: 'first' } };
+    const json = txJson(tx);
+    expect(json).toBe(JSON.stringify(tx));
+    expect(txJson(tx)).toBe(json);
+    // a copy changed before it is sent is encoded as it is, not as the original was
+    const copy = { ...tx, attributes: { title: 'second' } };
+    expect(txJson(copy)).toBe(JSON.stringify(copy));
+    expect(Object.assign({}, tx)).toEqual({ _id: 't1', attributes: { title: 'first' } });
+    expect(Reflect.ownKeys(tx)).toEqual(['_id', 'attributes']);
+    expect(pushFrame([tx, copy]).payload.toString()).toBe(JSON.stringify({ result: [tx, copy] }));
+  });
+
+  it('encodes a frozen transaction each time', () => {
+    const tx = Object.freeze({ _id: 't2', n: 1 });
+    expect(txJson(tx)).toBe('{"_id":"t2","n":1}');
+    expect(Object.isFrozen(tx)).toBe(true);
+    expect(txJson(tx)).toBe('{"_id":"t2","n":1}');
   });
 });

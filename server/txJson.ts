@@ -3,23 +3,38 @@
  * of the same turn reuses it instead of encoding the transaction again.
  */
 
-/**
- * Where a transaction keeps its JSON: a property of its own that no serialiser, spread or key
- * walk sees. Cheaper than a weak map, whose entries the collector must sweep for every
- * transaction of every turn.
- */
-const JSON_TEXT = Symbol('json');
+/** Gives back the object it is constructed on, so that a subclass can stamp any object. */
+class Stamped {
+  constructor(target: object) {
+    return target;
+  }
+}
 
-type Encoded = { [JSON_TEXT]?: string };
+/**
+ * Where a transaction keeps its JSON: a private field stamped on the object itself, which no
+ * serialiser, spread, key walk or symbol list sees. Cheaper than a weak map, whose entries the
+ * collector must sweep for every transaction of every turn, and than a property defined
+ * through `Object.defineProperty`, which leaves the compiled code for the runtime each time.
+ */
+class Encoded extends Stamped {
+  #json: string | undefined;
+
+  static get(tx: object): string | undefined {
+    return #json in tx ? tx.#json : undefined;
+  }
+
+  static keep(tx: object, json: string): void {
+    new Encoded(tx).#json = json;
+  }
+}
 
 /** The JSON of a transaction, encoded once. Transactions are not changed once accepted. */
 export function txJson(tx: object): string {
-  const cached = (tx as Encoded)[JSON_TEXT];
+  const cached = Encoded.get(tx);
   if (cached !== undefined) return cached;
   const json = JSON.stringify(tx);
   // a frozen transaction (the built model's) is encoded each time
-  if (Object.isExtensible(tx))
-    Object.defineProperty(tx, JSON_TEXT, { value: json, enumerable: false, writable: false });
+  if (Object.isExtensible(tx)) Encoded.keep(tx, json);
   return json;
 }
 

@@ -134,6 +134,9 @@ export interface Actor {
   origin?: PushTarget;
 }
 
+/** The answer of a single transaction whose apply answers nothing of its own. */
+const noAnswer = (): TxResult => ({});
+
 /** Only these domains reach the document table; the model is kept as its transactions. */
 function isStoredDomain(domain: Domain): boolean {
   return domain !== DOMAIN_MODEL && domain !== DOMAIN_TRANSIENT;
@@ -849,11 +852,6 @@ export class Workspace {
       }
       // A transaction sent again is seldom: rather than a look-up before every one, the
       // store refuses its id a second time and everything applied is undone by then.
-      const again = (err: unknown): TxResult => {
-        const known = id === undefined ? undefined : this.storage.answerOf(id);
-        if (known !== undefined) return known;
-        throw err;
-      };
       try {
         const tx = checkTx(this.hierarchy, value);
         if (actor !== undefined) this.checkWriter(actor, tx);
@@ -861,12 +859,20 @@ export class Workspace {
         const out =
           tx._class === core.class.TxApplyIf
             ? (this.applyIf(actor, tx as TxApplyIf, started) as unknown as Promise<TxResult>)
-            : this.applyBatch(actor, [tx as TxCUD], undefined, () => ({}));
-        return out instanceof Promise ? out.catch(again) : out;
+            : this.applyBatch(actor, [tx as TxCUD], undefined, noAnswer);
+        return out instanceof Promise ? out.catch((err: unknown) => this.again(id, err)) : out;
       } catch (err) {
-        return again(err);
+        return this.again(id, err);
       }
     });
+  }
+
+  /** The first answer to a transaction sent again; else the refusal stands. */
+  private again(id: string | undefined, err: unknown): TxResult {
+    // a method, not a closure made per transaction: under tsx each one made is named
+    const known = id === undefined ? undefined : this.storage.answerOf(id);
+    if (known !== undefined) return known;
+    throw err;
   }
 
   private checkWriter(actor: Actor, tx: Tx): void {
