@@ -145,7 +145,7 @@ function toRows(txes: TxRecord[], docs: DocChanges): Rows {
         domain,
         tx.modifiedOn,
         txJson(tx),
-        JSON.stringify(result),
+        answerText(result),
       ];
     }),
     put: docs.put.map(({ doc, domain }) => [doc._id, doc._class, domain, JSON.stringify(doc)]),
@@ -163,6 +163,23 @@ const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
  */
 function q(value: unknown): string {
   return typeof value === 'string' && PLAIN_TEXT.test(value) ? `"${value}"` : JSON.stringify(value);
+}
+
+/**
+ * A transaction's answer as `JSON.stringify` writes it; most are a plain record with no keys,
+ * written here without a call into the serialiser, two of which each line would make.
+ */
+function answerText(result: unknown): string {
+  if (
+    typeof result === 'object' &&
+    result !== null &&
+    Object.getPrototypeOf(result) === Object.prototype
+  ) {
+    // any key at all (even one JSON leaves out) goes the serialiser's way
+    for (const _ in result) return JSON.stringify(result);
+    if (!('toJSON' in result)) return '{}';
+  }
+  return JSON.stringify(result);
 }
 
 /** Keys of a document that its create stamps, where a value of its own is kept if it has one. */
@@ -215,7 +232,7 @@ function logLine(seq: number, txes: TxRecord[], docs: DocChanges, answers: strin
     if (typeof tx.modifiedOn !== 'number')
       throw new Error('NOT NULL constraint failed: tx.modified_on');
     const cud = tx as Tx & TxColumns;
-    const answer = q(result);
+    const answer = answerText(result);
     answers.push(answer);
     line += `${i === 0 ? '' : ','}[${q(tx._id)},${q(tx._class)},${q(textColumn(cud.objectId))},${q(textColumn(cud.objectClass))},${q(domain)},${tx.modifiedOn},${txJson(tx)},${answer}]`;
   }
@@ -230,7 +247,7 @@ function logLine(seq: number, txes: TxRecord[], docs: DocChanges, answers: strin
         if ((txes[j] as TxRecord).tx === from) data = j;
     line += `${i === 0 ? '' : ','}[${q(doc._id)},${q(doc._class)},${q(domain)},${data === -1 ? q(doc) : data}]`;
   }
-  line += `],"d":${q(docs.drop)},"b":[`;
+  line += `],"d":${docs.drop.length === 0 ? '[]' : q(docs.drop)},"b":[`;
   const buried = docs.buried ?? [];
   for (let i = 0; i < buried.length; i++) {
     const doc = buried[i] as Doc;

@@ -278,6 +278,42 @@ describe('a store with its log', () => {
     }
   });
 
+  it.each([
+    ['with its log', true],
+    ['in memory', false],
+  ])('keeps each answer as JSON writes it, %s', (_, onFile) => {
+    const withToJSON = {};
+    Object.defineProperty(withToJSON, 'toJSON', { value: () => ({ made: 'by toJSON' }) });
+    const answers: Array<[string, object]> = [
+      ['empty', {}],
+      ['applied', { success: true, serverTime: 3 }],
+      ['only undefined', { skipped: undefined }],
+      ['no prototype', Object.create(null) as object],
+      ['hidden toJSON', withToJSON],
+    ];
+    const file = onFile ? tempFile('answers') : ':memory:';
+    const storage = new WorkspaceStorage(file, { log: true });
+    try {
+      const txes = answers.map(
+        ([name]) => ({ ...create(name), _id: `answer ${name}` }) as unknown as Tx,
+      );
+      storage.commit(
+        answers.map(([, result], i) => record(txes[i] as Tx, result)),
+        nothing,
+      );
+      for (const [i, [, result]] of answers.entries())
+        expect(storage.answerOf((txes[i] as Tx)._id)).toEqual(JSON.parse(JSON.stringify(result)));
+      if (onFile) {
+        const line = JSON.parse(readFileSync(`${file}-log`, 'utf8').trim()) as { t: unknown[][] };
+        expect(line.t.map((row) => row[7])).toEqual(
+          answers.map(([, result]) => JSON.parse(JSON.stringify(result)) as unknown),
+        );
+      }
+    } finally {
+      storage.close();
+    }
+  });
+
   it('in memory, answers a turn once staged and has the tables follow in one commit', async () => {
     const storage = new WorkspaceStorage(':memory:', { log: true });
     try {
