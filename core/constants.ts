@@ -79,5 +79,7 @@ export function generateId<T = string>(): T {
   const seconds = Math.floor(Date.now() / 1000)
     .toString(16)
     .padStart(8, '0');
-  return (seconds + idRandom + idCounter.toString(16).padStart(6, '0')) as T;
+  // joined, not concatenated: a join makes one flat text, where `+` leaves a rope that each
+  // map, pattern or character read of the id (many per transaction) must first walk or copy
+  return [seconds, idRandom, idCounter.toString(16).padStart(6, '0')].join('') as T;
 }
