@@ -32,6 +32,8 @@ test('offline: the frame says so, and a rename made meanwhile is sent on the ret
   await expect(banner).toHaveText('');
   let loads = 0;
   page.on('load', () => loads++);
+  // the attribute bar's editor loads its code on its own: it must be drawn before the outage
+  await expect(titleButton(page)).toBeVisible();
 
   await site.stop();
   try {
@@ -85,6 +87,7 @@ test('a change that waited over the outage and is refused on return is reported'
   const title = docPanel(page).getByTestId('edit-doc-title');
   await expect(title).toHaveText('Shared');
   const state = page.getByTestId('connection-state');
+  await expect(titleButton(page)).toBeVisible();
 
   await site.stop();
   try {
