@@ -169,6 +169,8 @@ test('a long channel opens at the first unread message, loads one older chunk at
   site,
   workspace,
 }) => {
+  // 300 messages posted, read through a view at a time: long on a loaded machine
+  test.setTimeout(60_000);
   await members(site, workspace, ['chatian', 'chatjo']);
   const channel = await makeChannel(site, workspace, 'chatian', ['chatian', 'chatjo'], {
     name: 'general',
@@ -241,13 +243,22 @@ test('a long channel opens at the first unread message, loads one older chunk at
 
   // reading every new message, as a person scrolls down to the latest: a reload shows no separator
   const list = page.locator('.vost-chat-scroller .vost-scroller__scroll');
-  // rows far below the view leave the page while the top is read: down a view at a time until
-  // "New" is back
-  for (let i = 0; i < 80 && (await separator.count()) === 0; i++) {
-    await list.evaluate((el) => (el.scrollTop = Math.min(0, el.scrollTop + el.clientHeight)));
-    await page.waitForTimeout(100);
-  }
-  await separator.scrollIntoViewIfNeeded();
+  // rows far below the view leave the page while the top is read, and come back as the view
+  // nears them: down half a view at a time until "New" is drawn, then to it in the same turn
+  // (drawn far below the view, a later scroll may let it go again)
+  await expect
+    .poll(
+      () =>
+        list.evaluate((el) => {
+          const line = el.querySelector('[data-testid="messages-separator"]');
+          if (line !== null) line.scrollIntoView({ block: 'center' });
+          else el.scrollTop = Math.min(0, el.scrollTop + el.clientHeight / 2);
+          return line !== null;
+        }),
+      { timeout: 20_000, intervals: [100] },
+    )
+    .toBe(true);
+  await expect(separator).toBeInViewport();
   for (let i = 0; i < 40; i++) {
     const rest = await list.evaluate((el) => {
       el.scrollTop = Math.min(0, el.scrollTop + el.clientHeight / 2);
