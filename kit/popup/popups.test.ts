@@ -289,11 +289,14 @@ describe('showTooltip and closeTooltip', () => {
 describe('tooltip action', () => {
   let a: HTMLElement;
   let b: HTMLElement;
+  let tip: HTMLElement;
   beforeEach(() => {
     vi.useFakeTimers();
     a = document.createElement('div');
     b = document.createElement('div');
-    document.body.append(a, b);
+    tip = document.createElement('div');
+    tip.setAttribute('role', 'tooltip');
+    document.body.append(a, b, tip);
   });
   const move = (el: HTMLElement): boolean => el.dispatchEvent(new MouseEvent('mousemove'));
 
@@ -318,6 +321,35 @@ describe('tooltip action', () => {
     move(a);
     vi.advanceTimersByTime(10);
     expect(tooltips()).toHaveLength(1);
+  });
+
+  it.each([
+    { into: 'the page', target: () => b, stays: false },
+    { into: 'nowhere', target: () => null, stays: false },
+    { into: 'the element’s own child', target: () => a.firstElementChild, stays: true },
+    { into: 'the tooltip', target: () => tip.firstElementChild, stays: true },
+  ])(
+    'a shown tooltip goes when the pointer leaves into $into, before any view draws it: $stays',
+    ({ target, stays }) => {
+      a.append(document.createElement('span'));
+      tip.append(document.createElement('b'));
+      tooltip(a, { label: 'hello' });
+      move(a);
+      vi.advanceTimersByTime(10);
+      expect(tooltips()).toHaveLength(1);
+      a.dispatchEvent(new MouseEvent('mouseleave', { relatedTarget: target() }));
+      expect(tooltips()).toHaveLength(stays ? 1 : 0);
+    },
+  );
+
+  it('a tooltip of the list variant goes when the pointer leaves its element', () => {
+    a.addEventListener('mousemove', (e) => tooltipMove(e, () => ({ label: 'at 10:00' })));
+    a.addEventListener('mouseout', tooltipOut);
+    move(a);
+    vi.advanceTimersByTime(10);
+    expect(tooltips()).toHaveLength(1);
+    a.dispatchEvent(new MouseEvent('mouseout', { relatedTarget: b }));
+    expect(tooltips()).toEqual([]);
   });
 
   it.each([

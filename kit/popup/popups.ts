@@ -511,6 +511,21 @@ function moveOver(element: HTMLElement, read: () => TooltipOptions | undefined):
 }
 
 /**
+ * The pointer left the element: its shown tooltip goes, unless the pointer went into the
+ * tooltip or its anchor. The tooltip view closes it at the next move too, but its code loads
+ * with the first tooltip: one shown before it is there would stay until the pointer moved again.
+ */
+function leftElement(element: HTMLElement, into: EventTarget | null): void {
+  if (!tooltipShown()) return;
+  const shown = currentTooltip as TooltipEntry;
+  if (shown.element !== element || shown.kind === 'popup') return;
+  const at = into instanceof Element ? into : into instanceof Node ? into.parentElement : null;
+  if (at !== null && (element.contains(at) || shown.anchor?.contains(at) === true)) return;
+  if (at?.closest('[role="tooltip"]') != null) return;
+  closeTooltip();
+}
+
+/**
  * Svelte action: shows a tooltip once the pointer rests on the element. Options without a
  * label and a component make the action inert for the element's life.
  */
@@ -521,7 +536,10 @@ export function tooltip(
   if (!showsSomething(options)) return {};
   let current: TooltipOptions = options;
   const onMove = (): void => moveOver(element, () => current);
-  const onLeave = (): void => cancelPendingTooltip();
+  const onLeave = (event: MouseEvent): void => {
+    cancelPendingTooltip();
+    leftElement(element, event.relatedTarget);
+  };
   element.addEventListener('mousemove', onMove);
   element.addEventListener('mouseleave', onLeave);
 
@@ -557,10 +575,11 @@ export function tooltipMove(event: Event, options: () => TooltipOptions | undefi
 /** The pointer or the focus left an element of `tooltipMove`: its pending tooltip is dropped. */
 export function tooltipOut(event: MouseEvent | FocusEvent): void {
   const element = event.currentTarget;
-  if (!(element instanceof HTMLElement) || pendingElement !== element) return;
+  if (!(element instanceof HTMLElement)) return;
   const into = event.relatedTarget;
   if (into instanceof Node && element.contains(into)) return;
-  cancelPendingTooltip();
+  if (pendingElement === element) cancelPendingTooltip();
+  if (event instanceof MouseEvent) leftElement(element, into);
 }
 
 /**
