@@ -337,10 +337,21 @@ describe('tooltip action', () => {
       move(a);
       vi.advanceTimersByTime(10);
       expect(tooltips()).toHaveLength(1);
-      a.dispatchEvent(new MouseEvent('mouseleave', { relatedTarget: target() }));
+      a.dispatchEvent(new MouseEvent('mouseleave', { clientX: 9, relatedTarget: target() }));
       expect(tooltips()).toHaveLength(stays ? 1 : 0);
     },
   );
+
+  it('a shown tooltip stays when something is drawn over its element where the pointer rests', () => {
+    tooltip(a, { label: 'hello' });
+    a.dispatchEvent(new MouseEvent('mousemove', { clientX: 5, clientY: 5 }));
+    vi.advanceTimersByTime(10);
+    // a popup's overlay under the resting pointer: the leave comes where the pointer last moved
+    a.dispatchEvent(new MouseEvent('mouseleave', { clientX: 5, clientY: 5, relatedTarget: b }));
+    expect(tooltips()).toHaveLength(1);
+    a.dispatchEvent(new MouseEvent('mouseleave', { clientX: 50, clientY: 5, relatedTarget: b }));
+    expect(tooltips()).toEqual([]);
+  });
 
   it('a tooltip of the list variant goes when the pointer leaves its element', () => {
     a.addEventListener('mousemove', (e) => tooltipMove(e, () => ({ label: 'at 10:00' })));
@@ -348,7 +359,7 @@ describe('tooltip action', () => {
     move(a);
     vi.advanceTimersByTime(10);
     expect(tooltips()).toHaveLength(1);
-    a.dispatchEvent(new MouseEvent('mouseout', { relatedTarget: b }));
+    a.dispatchEvent(new MouseEvent('mouseout', { clientX: 9, relatedTarget: b }));
     expect(tooltips()).toEqual([]);
   });
 

@@ -510,13 +510,25 @@ function moveOver(element: HTMLElement, read: () => TooltipOptions | undefined):
   }, current.timeout ?? 10);
 }
 
+// Where the pointer last moved over an element with a tooltip.
+const lastMove = { x: NaN, y: NaN };
+
+function noteMove(event: Event): void {
+  if (!(event instanceof MouseEvent)) return;
+  lastMove.x = event.clientX;
+  lastMove.y = event.clientY;
+}
+
 /**
  * The pointer left the element: its shown tooltip goes, unless the pointer went into the
  * tooltip or its anchor. The tooltip view closes it at the next move too, but its code loads
  * with the first tooltip: one shown before it is there would stay until the pointer moved again.
  */
-function leftElement(element: HTMLElement, into: EventTarget | null): void {
+function leftElement(element: HTMLElement, event: MouseEvent): void {
   if (!tooltipShown()) return;
+  // a leave where the pointer last moved is something drawn over it (a popup it opened)
+  if (event.clientX === lastMove.x && event.clientY === lastMove.y) return;
+  const into = event.relatedTarget;
   const shown = currentTooltip as TooltipEntry;
   if (shown.element !== element || shown.kind === 'popup') return;
   const at = into instanceof Element ? into : into instanceof Node ? into.parentElement : null;
@@ -535,10 +547,13 @@ export function tooltip(
 ): { update?: (options?: TooltipOptions) => void; destroy?: () => void } {
   if (!showsSomething(options)) return {};
   let current: TooltipOptions = options;
-  const onMove = (): void => moveOver(element, () => current);
+  const onMove = (event: MouseEvent): void => {
+    noteMove(event);
+    moveOver(element, () => current);
+  };
   const onLeave = (event: MouseEvent): void => {
     cancelPendingTooltip();
-    leftElement(element, event.relatedTarget);
+    leftElement(element, event);
   };
   element.addEventListener('mousemove', onMove);
   element.addEventListener('mouseleave', onLeave);
@@ -569,6 +584,7 @@ export function tooltip(
  */
 export function tooltipMove(event: Event, options: () => TooltipOptions | undefined): void {
   const element = event.currentTarget;
+  noteMove(event);
   if (element instanceof HTMLElement) moveOver(element, options);
 }
 
@@ -579,7 +595,7 @@ export function tooltipOut(event: MouseEvent | FocusEvent): void {
   const into = event.relatedTarget;
   if (into instanceof Node && element.contains(into)) return;
   if (pendingElement === element) cancelPendingTooltip();
-  if (event instanceof MouseEvent) leftElement(element, into);
+  if (event instanceof MouseEvent) leftElement(element, event);
 }
 
 /**
