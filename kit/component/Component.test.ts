@@ -9,7 +9,7 @@ import {
 import { render, screen } from '@testing-library/svelte';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Component from './Component.svelte';
-import { resolveComponents } from './resolved';
+import { resolveComponents, retryFailedLoads } from './resolved';
 import ErrorPresenter from '../status/ErrorPresenter.svelte';
 import Echo from '../test-fixtures/Echo.svelte';
 import RefHost from '../test-fixtures/RefHost.svelte';
@@ -107,6 +107,39 @@ describe('Component', () => {
     render(Component, { props: { is: 'nosuchplugin:component:X' } });
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('nosuchplugin');
+  });
+
+  it('loads again when told the page may load once more, after a load that failed', async () => {
+    vi.spyOn(Analytics, 'handleError').mockImplementation(() => {});
+    let away = true;
+    let tries = 0;
+    addLocation('hostaway', () => {
+      tries++;
+      return away
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve({ default: { component: { Echo } } });
+    });
+    render(Component, { props: { is: 'hostaway:component:Echo', props: { text: 'back' } } });
+    expect((await screen.findByRole('alert')).textContent).toContain('Failed to fetch');
+    retryFailedLoads();
+    // still away: asked again, and the error again
+    await vi.waitFor(() => expect(tries).toBe(2));
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    away = false;
+    retryFailedLoads();
+    expect((await screen.findByTestId('echo')).textContent).toBe('back');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the error of an id that cannot be resolved when told to load again', async () => {
+    const loads = vi.fn(() => Promise.resolve({ default: { component: {} } }));
+    addLocation('hostnone', loads);
+    render(Component, { props: { is: 'hostnone:component:Missing' } });
+    await screen.findByRole('alert');
+    retryFailedLoads();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(loads).toHaveBeenCalledTimes(1);
   });
 
   it.each([

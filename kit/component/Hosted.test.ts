@@ -11,7 +11,12 @@ describe('hosted', () => {
 
   it('draws resolved components in place with their properties and content', () => {
     render(HostedRow, {
-      props: { first: Echo, firstProps: { text: 'one' }, second: Echo, secondProps: { text: 'two' } },
+      props: {
+        first: Echo,
+        firstProps: { text: 'one' },
+        second: Echo,
+        secondProps: { text: 'two' },
+      },
     });
     const [one, two] = screen.getAllByTestId('echo');
     expect(one!.textContent).toBe('one');

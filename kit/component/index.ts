@@ -1,5 +1,5 @@
 export { default as Component } from './Component.svelte';
 export { hosted, type HostedComponent } from './hostedSnippet';
 export type * from './types';
-export { resolveComponents, resolvedComponent } from './resolved';
+export { onLoadRetry, resolveComponents, resolvedComponent, retryFailedLoads } from './resolved';
 export { sharedStoreValue } from './sharedStore.svelte';

@@ -34,3 +34,20 @@ export async function resolveComponents(ids: readonly string[]): Promise<void> {
       ),
   );
 }
+
+const retryListeners = new Set<() => void>();
+
+/**
+ * Tells every host showing a failed load that it may load now (the server is back): each asks
+ * for its component again. A load that failed while the server was away would otherwise keep
+ * its error until the host is drawn anew.
+ */
+export function retryFailedLoads(): void {
+  for (const listener of [...retryListeners]) listener();
+}
+
+/** Calls `listener` at each `retryFailedLoads`; answers the operation that stops it. */
+export function onLoadRetry(listener: () => void): () => void {
+  retryListeners.add(listener);
+  return () => retryListeners.delete(listener);
+}

@@ -17,6 +17,7 @@ import {
   getCurrentLocation,
   locationStorageKeyId,
   navigate,
+  onLoadRetry,
   resetFirstScreen,
   workspaceLocationKey,
 } from '@vost/kit';
@@ -265,10 +266,16 @@ describe('connectWorkbench', () => {
   it('follows the connection: offline on a loss, online on its return, ended when refused', async () => {
     const s = setup(`#token=${token}`);
     await connectWorkbench('Platform', s.deps);
+    // code that failed to load while away is asked for again on the return, not before
+    const retried = vi.fn();
+    const stop = onLoadRetry(retried);
     s.raise(ClientConnectEvent.Disconnected);
     expect(get(connectionState).status).toBe('offline');
+    expect(retried).not.toHaveBeenCalled();
     s.raise(ClientConnectEvent.Reconnected);
     expect(get(connectionState).status).toBe('online');
+    expect(retried).toHaveBeenCalledOnce();
+    stop();
     s.raise(ClientConnectEvent.Refused);
     expect(get(connectionState).status).toBe('ended');
   });

@@ -25,7 +25,13 @@ import {
   type ConnectionClient,
   type WorkspaceInfo,
 } from '@vost/client';
-import { getCurrentLocation, navigate, readWorkspaceLocation, type Location } from '@vost/kit';
+import {
+  getCurrentLocation,
+  navigate,
+  readWorkspaceLocation,
+  retryFailedLoads,
+  type Location,
+} from '@vost/kit';
 import { parsePanelURI } from '@vost/views';
 import { writable, type Readable } from 'svelte/store';
 import { afterFirstScreen } from '../idle';
@@ -349,6 +355,8 @@ async function openWorkbench(
       else if (event === ClientConnectEvent.Refused) connectionState.set({ status: 'ended' });
       else {
         connectionState.set({ status: 'online' });
+        // code that failed to load while the server was away loads now
+        retryFailedLoads();
         // a server started again may be a newer one
         void loadServiceConfig(deps.fetch, pageUrl).then(
           (fresh) => checkVersion(deps.version, fresh),
