@@ -43,7 +43,9 @@ test('offline: the frame says so, and a rename made meanwhile is sent on the ret
     await titleButton(page).press('Enter');
     await titleBox(page).fill('   ');
     await titleBox(page).press('Enter');
-    await expect(page.getByRole('alert')).toHaveText('Enter a title first.');
+    // the editor's own message: a section whose code had not come before the outage shows
+    // its load failure meanwhile, and draws on the return
+    await expect(page.locator('.vost-popup').getByRole('alert')).toHaveText('Enter a title first.');
     await titleBox(page).fill('Plan B');
     await titleBox(page).press('Enter');
     await expect(titleBox(page)).toHaveCount(0);
@@ -168,4 +170,34 @@ test('a rename in flight when the server stops is made on the return', async ({
     .poll(async () => (await site.storedDocs(workspace.id)).map((d) => d.title))
     .toEqual(['Draft two']);
   await expect(documentLinks(page)).toHaveText(['Draft two']);
+});
+
+// A screen's code that fails to load while the server is away is asked for again once the
+// connection is back: its slots draw without a reload.
+test('code that failed to load while the server was away loads on the return', async ({
+  page,
+  workspace,
+  site,
+}) => {
+  // the rows' presenter cannot be fetched from the start, as with a server already gone
+  let away = true;
+  await page.route(/\/assets\/NotificationPresenter-[^/]*\.js$/, (route) =>
+    away ? route.abort() : route.continue(),
+  );
+  await joinSpace(site, workspace, ['ann']);
+  await openWorkbench(page, site, workspace, { path: ['demo', workspace.space, 'documents'] });
+  await createDocument(page, 'Plan');
+  const failed = page.getByTestId('special-view').getByRole('alert');
+  await expect(failed.first()).toContainText('Failed to fetch dynamically imported module');
+  const state = page.getByTestId('connection-state');
+  await site.stop();
+  try {
+    await expect(state).toHaveAttribute('data-state', 'offline');
+    away = false;
+  } finally {
+    await site.start();
+  }
+  await expect(state).toHaveAttribute('data-state', 'online', { timeout: 20_000 });
+  await expect(failed).toHaveCount(0);
+  await expect(documentLinks(page)).toHaveText(['Plan']);
 });
