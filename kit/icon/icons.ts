@@ -2,6 +2,7 @@
 import { _ID_SEPARATOR, getMetadata, type Asset } from '@vost/platform';
 import type { Component } from 'svelte';
 import ui from '../plugin';
+import { onLoadRetry } from '../component/resolved';
 
 /** Size words of the kit's icons. */
 export type IconSize =
@@ -31,6 +32,7 @@ export function isIconId(value: unknown): value is Asset {
  * sprite the page holds (`inlineSprite`); the kit's default icon when unknown.
  */
 export function iconHref(id: Asset): string {
+  if (!watchingFailures) watchFailedIcons();
   const address = getMetadata(id) ?? getMetadata(ui.metadata.DefaultIcon) ?? '';
   if (pageSprites.size === 0) return address;
   const at = address.indexOf('#');
@@ -85,4 +87,30 @@ function placeSprite(url: string, sprite: PageSprite): boolean {
   }
   document.body.append(sprite.host);
   return true;
+}
+
+// Icons whose sprite file failed to load (the server away): the browser does not ask for a
+// failed sprite again by itself, so each is pointed at it anew once loads may succeed.
+let watchingFailures = false;
+const failedIcons = new Set<Element>();
+
+function watchFailedIcons(): void {
+  watchingFailures = true;
+  if (typeof document === 'undefined') return;
+  // a use's load failure does not bubble: it is heard on its way down
+  document.addEventListener(
+    'error',
+    (event) => {
+      const target = event.target;
+      if (target instanceof Element && target.localName === 'use') failedIcons.add(target);
+    },
+    true,
+  );
+  onLoadRetry(() => {
+    for (const use of failedIcons) {
+      const href = use.getAttribute('href');
+      if (use.isConnected && href !== null) use.setAttribute('href', href);
+    }
+    failedIcons.clear();
+  });
 }
