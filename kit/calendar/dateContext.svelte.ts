@@ -8,8 +8,11 @@ import { themeStore } from '../theme/theme';
 import { startOfDay, untilMidnight } from './dates';
 
 let language = $state(get(themeStore).language);
-let today = $state(startOfDay(Date.now()).getTime());
-let ticking = false;
+// The day is taken at its first read, not at import: the zone in force when dates are first
+// drawn is the one they are drawn in. A plain value, since a first read may come inside a
+// derived value; `dayMoved` is what readers depend on.
+let today: number | undefined;
+let dayMoved = $state(0);
 
 // from the start, so a reader never writes: a first read may come while a derived value is
 // computed, where writing state is refused
@@ -21,7 +24,10 @@ themeStore.subscribe((theme) => {
 function tick(): void {
   const now = Date.now();
   const day = startOfDay(now).getTime();
-  if (day !== today) today = day;
+  if (day !== today) {
+    today = day;
+    dayMoved++;
+  }
   setTimeout(tick, untilMidnight(now) + 100);
 }
 
@@ -31,9 +37,11 @@ export const dateContext = {
     return language;
   },
   get today(): number {
-    if (!ticking) {
-      ticking = true;
-      setTimeout(tick, untilMidnight(Date.now()) + 100);
+    void dayMoved;
+    if (today === undefined) {
+      const now = Date.now();
+      today = startOfDay(now).getTime();
+      setTimeout(tick, untilMidnight(now) + 100);
     }
     return today;
   },

@@ -27,8 +27,8 @@ describe('dateContext', () => {
     expect(dateContext.language).toBe('de');
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
     vi.setSystemTime(new Date(2026, 2, 5, 23, 0));
-    // read before the clock turns; the day it read first is the real one
-    void dateContext.today;
+    // the day is taken at the first read (with the zone then in force), not at import
+    expect(dateContext.today).toBe(new Date(2026, 2, 5).getTime());
     vi.advanceTimersByTime(2 * 3600_000);
     expect(dateContext.today).toBe(new Date(2026, 2, 6).getTime());
   });

@@ -5,12 +5,14 @@ import { addModelDocs, signIn, TestServer } from '@vost/client/presentation/test
 import core, { type Doc, type Ref } from '@vost/core';
 import { defineClass, Model } from '@vost/core/builder';
 import { DOMAIN_TEST } from '@vost/core/testing';
+import { pinTimeZone } from '@vost/kit/test-fixtures/timeZone';
 import '../index';
 import tracker, { type Milestone } from '../plugin';
 import { issue, project, trackerFixture } from '../test/fixture';
 import MilestoneEditor from './MilestoneEditor.svelte';
 
-// 2024-03-15 in the middle of the day, so no time zone moves it to another date
+// Mid-day in UTC is still another date at either end of the world's zones, so the zone is pinned.
+pinTimeZone('Europe/Berlin');
 const TARGET = Date.UTC(2024, 2, 15, 12);
 
 beforeAll(async () => {
