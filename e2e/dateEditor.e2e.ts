@@ -45,6 +45,8 @@ async function openItem(
       { due },
     ),
   );
+  // The page's clock in the dates' own year: a date of this year is shown without its year.
+  await page.clock.install({ time: berlin(2026, 2, 1) + 9 * 3_600_000 });
   await openWorkbench(page, site, workspace, { path: ['demo', 'items'], lang });
   const view = page.getByTestId('special-view');
   await view.getByText(TITLE, { exact: true }).click({ button: 'right' });

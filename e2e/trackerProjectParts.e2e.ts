@@ -346,7 +346,10 @@ test('issues grouped by milestone head each group with it and its target date; a
   site,
   workspace,
 }, info) => {
-  const { open } = await seedLaunch(site, workspace, Date.UTC(2027, 0, 12, 12));
+  // a past year, which is always written out; the day is the one of the page's zone, which is
+  // this process's own
+  const target = Date.UTC(2020, 0, 12, 12);
+  const { open } = await seedLaunch(site, workspace, target);
   const backend = componentTx('Backend');
   await open.tx(undefined, backend);
   await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
@@ -361,7 +364,7 @@ test('issues grouped by milestone head each group with it and its target date; a
   const header = view.getByTestId('milestone-ref-presenter');
   await expect(header).toHaveCount(1);
   await expect(header).toContainText('Launch');
-  await expect(header).toContainText('12 Jan 2027');
+  await expect(header).toContainText(`${new Date(target).getDate()} Jan 2020`);
   await page.screenshot({ path: info.outputPath('issues-by-milestone-light-en.png') });
 
   await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'components'] });
