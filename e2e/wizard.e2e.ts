@@ -132,10 +132,19 @@ test('pipeline steps are as wide as their label plus 32 px, at most 300', async 
   const problems = await openGalleryEntry(page, 'pipeline');
   const steps = page.getByTestId('deal-pipeline').locator('.vostPipelineStep');
   await expect(steps).toHaveCount(5);
+  // the labels are translated, then measured: a step is narrow until its text has come
+  const widest = () =>
+    steps.evaluateAll((els: Element[]) =>
+      Math.max(
+        ...els.map((el) => {
+          const label = el.querySelector('.vostPipelineStep-measure')!.getBoundingClientRect();
+          if (label.width === 0) return Infinity;
+          return Math.abs(el.getBoundingClientRect().width - Math.min(label.width + 32, 300));
+        }),
+      ),
+    );
+  await expect.poll(widest).toBeLessThan(1);
   for (const step of await steps.all()) {
-    const label = await step.locator('.vostPipelineStep-measure').boundingBox();
-    const box = await step.boundingBox();
-    expect(Math.abs(box!.width - Math.min(label!.width + 32, 300))).toBeLessThan(1);
     const svg = await step.locator('svg').boundingBox();
     expect(Math.round(svg!.height)).toBe(24);
   }
