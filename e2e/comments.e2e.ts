@@ -45,6 +45,8 @@ test('an issue with 3 comments shows the badge 3; its popup stays once its input
   workspace,
   page,
 }, info) => {
+  // two walks of the keyboard from the top of the page past every row: 15 s on a quiet machine
+  test.setTimeout(60_000);
   await seed(site, workspace);
   await openWorkbench(page, site, workspace, { path: ['tracker', 'all-issues'] });
   const view = page.getByTestId('issues-view');
