@@ -133,7 +133,7 @@ test('pipeline steps are as wide as their label plus 32 px, at most 300', async 
   const steps = page.getByTestId('deal-pipeline').locator('.vostPipelineStep');
   await expect(steps).toHaveCount(5);
   // the labels are translated, then measured: a step is narrow until its text has come
-  const widest = () =>
+  const largestMiss = () =>
     steps.evaluateAll((els: Element[]) =>
       Math.max(
         ...els.map((el) => {
@@ -143,7 +143,7 @@ test('pipeline steps are as wide as their label plus 32 px, at most 300', async 
         }),
       ),
     );
-  await expect.poll(widest).toBeLessThan(1);
+  await expect.poll(largestMiss).toBeLessThan(1);
   for (const step of await steps.all()) {
     const svg = await step.locator('svg').boundingBox();
     expect(Math.round(svg!.height)).toBe(24);
