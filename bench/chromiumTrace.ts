@@ -60,6 +60,7 @@ export async function chromiumTrace(
     categories: [
       'devtools.timeline',
       'blink',
+      'blink.user_timing',
       'v8.execute',
       'disabled-by-default-devtools.timeline',
     ],

@@ -10,7 +10,10 @@
  * the minimal page holding the same documents as parsed JSON. A traced start lists the
  * scripts loaded (gzipped) and the socket requests on the way to the first rows, and where
  * the page's main thread spent the time until then; one with the storage of a start before,
- * one in a fresh context.
+ * one in a fresh context. For tuning: `COLD_TRACE=<file>.json` keeps the browser's trace of
+ * the traced starts (a "first rows" mark in it), `COLD_CPU=<prefix>` their CPU profiles (with
+ * the time of the first rows), and `COLD_OUT=<dir>` builds the page there and keeps it, source
+ * maps and all, to read those profiles against.
  * Run: npx tsx bench/coldstart.bench.ts
  */
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -40,6 +43,7 @@ import {
 import { CHROMIUM_ARGS, chromiumSandbox, requireChromium } from '../main/shell/chromium/browser.ts';
 import { formatComparisons } from '../scripts/bench.ts';
 import { percentile } from './chromiumPage.ts';
+import { chromiumTrace } from './chromiumTrace.ts';
 
 const DOCUMENTS = 10_000;
 // A second space with few documents shows what a start costs whatever the space holds.
@@ -237,8 +241,10 @@ async function tracedStart(
       content: `(() => {
         const selector = ${JSON.stringify(selector)};
         const check = () => {
-          if (window.firstRows === undefined && document.querySelector(selector) !== null)
+          if (window.firstRows === undefined && document.querySelector(selector) !== null) {
             window.firstRows = performance.now();
+            performance.mark('first rows');
+          }
           return window.firstRows !== undefined;
         };
         new MutationObserver((_, observer) => {
@@ -254,13 +260,26 @@ async function tracedStart(
       await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
       await cdp.send('Profiler.start');
     }
+    // with COLD_TRACE, the browser's own trace of the traced starts (a .json keeps it)
+    const tracer = trace ? await chromiumTrace(page, 'COLD_TRACE') : undefined;
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(selector, { timeout: 30_000 });
     await page.waitForFunction('window.firstRows !== undefined');
+    await tracer?.stop(storageState === undefined ? 'a fresh start' : 'a repeated start');
     let mainThread: MainThread | undefined;
     if (cdp !== undefined) {
       const end = await page.evaluate<number>('performance.now()');
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      const keep = process.env.COLD_CPU;
+      if (keep !== undefined) {
+        const firstRows = await page.evaluate<number>('window.firstRows');
+        const file = `${keep}-${storageState === undefined ? 'fresh' : 'repeat'}.cpuprofile`;
+        // page times of the profile's end and of the first rows, to cut it at the latter
+        await writeFile(
+          file,
+          JSON.stringify({ ...profile, benchEnd: end, benchFirstRows: firstRows }),
+        );
+      }
       mainThread = mainThreadOf(profile, end, await page.evaluate<number>('window.firstRows'));
     }
     const found = await page.evaluate<Trace>(`(() => {
@@ -391,7 +410,8 @@ async function bareFind(
   }
 }
 
-const outDir = await mkdtemp(join(tmpdir(), 'vost-bench-coldstart-page-'));
+const outDir =
+  process.env.COLD_OUT ?? (await mkdtemp(join(tmpdir(), 'vost-bench-coldstart-page-')));
 const dataDir = await mkdtemp(join(tmpdir(), 'vost-bench-coldstart-data-'));
 let server: RunningServer | undefined;
 let browser: Browser | undefined;
@@ -590,6 +610,6 @@ try {
 } finally {
   await browser?.close();
   await server?.close();
-  await rm(outDir, { recursive: true, force: true });
+  if (process.env.COLD_OUT === undefined) await rm(outDir, { recursive: true, force: true });
   await rm(dataDir, { recursive: true, force: true });
 }
