@@ -406,8 +406,14 @@ test('a message is translated from its menu, shown in place of its text, and sho
   });
   const menuOf = async (text: string) => {
     const row = messageText(page, text);
-    await row.hover();
-    await row.locator('[data-id="btnMoreActions"]').click();
+    // the list may still move its rows under a pointer that stays (a late row, a translation's
+    // longer text): another row is under it then, and its bar hides. A person moves the
+    // pointer away and back; a pointer moved to where it already is tells the page nothing.
+    await expect(async () => {
+      await page.mouse.move(0, 0);
+      await row.hover();
+      await row.locator('[data-id="btnMoreActions"]').click({ timeout: 1_000 });
+    }).toPass();
   };
   await menuOf('guten Morgen');
   await page.getByRole('menuitem', { name: 'Übersetzen' }).click();
