@@ -79,14 +79,18 @@ export async function makeDirectChat(
   return tx.objectId;
 }
 
-/** Posts messages into a channel as `author`, one millisecond apart from now on, oldest first. */
+/**
+ * Posts messages into a channel as `author`, one millisecond apart from after now on, oldest
+ * first: never in the millisecond of what was made just before them (the channel and its
+ * creation entry), whose order with them would then be a tie.
+ */
 export async function postMessages(
   site: Site,
   workspace: TestWorkspace,
   channel: Ref<Channel>,
   author: string,
   texts: string[],
-  start = Math.max(Date.now(), lastTime + 1),
+  start = Math.max(Date.now() + 1, lastTime + 1),
 ): Promise<Ref<ChatMessage>[]> {
   lastTime = start + texts.length;
   const open = await site.server().workspaces.openWorkspace(workspace.id);
