@@ -270,9 +270,9 @@ async function tracedStart(
     if (cdp !== undefined) {
       const end = await page.evaluate<number>('performance.now()');
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      const firstRows = await page.evaluate<number>('window.firstRows');
       const keep = process.env.COLD_CPU;
       if (keep !== undefined) {
-        const firstRows = await page.evaluate<number>('window.firstRows');
         const file = `${keep}-${storageState === undefined ? 'fresh' : 'repeat'}.cpuprofile`;
         // page times of the profile's end and of the first rows, to cut it at the latter
         await writeFile(
@@ -280,7 +280,7 @@ async function tracedStart(
           JSON.stringify({ ...profile, benchEnd: end, benchFirstRows: firstRows }),
         );
       }
-      mainThread = mainThreadOf(profile, end, await page.evaluate<number>('window.firstRows'));
+      mainThread = mainThreadOf(profile, end, firstRows);
     }
     const found = await page.evaluate<Trace>(`(() => {
       const nav = performance.getEntriesByType('navigation')[0];
