@@ -164,3 +164,31 @@ test('scrolled to its end in a short window, the apps bar shows its last applica
   await last.click();
   await expect(last).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('in a window just tall enough for all of them, a click on the last application of the apps bar opens it', async ({
+  page,
+  site,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 1100 });
+  await signIn(page, '/', email(site));
+  await page.getByRole('button', { name: 'Demo' }).click();
+  await expect(page.getByTestId('workbench')).toBeVisible(WORKSPACE_LOAD);
+  const bar = page.getByRole('navigation', { name: 'applications' });
+  const scroll = bar.locator('.vost-scroller__scroll');
+  const last = bar.locator('[data-id^="app-sidebar-"]').last();
+  await expect(last).toBeVisible();
+  // the window made as short as the applications allow without scrolling: the last one ends
+  // where the bar's scroller ends, in the corner the scroll buttons take while they show
+  const room = async () =>
+    (await scroll.boundingBox())!.y +
+    (await scroll.boundingBox())!.height -
+    ((await last.boundingBox())!.y + (await last.boundingBox())!.height);
+  await page.setViewportSize({ width: 1280, height: 1100 - Math.floor(await room()) });
+  await expect.poll(room).toBeLessThan(4);
+  expect(await scroll.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThan(1);
+  await expect(bar.locator('.vost-scroller__button--down')).toHaveClass(/--hidden/);
+  await expect(bar.locator('.vost-scroller__button--up')).toHaveClass(/--hidden/);
+  const box = (await last.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(last).toHaveAttribute('aria-pressed', 'true');
+});
