@@ -4,7 +4,7 @@
  * alone, and a title edited while the server is down.
  */
 import type { Browser, Page } from '@playwright/test';
-import { TxFactory, type PersonId } from '@vost/core';
+import core, { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
 import card from '@vost/apps/card/plugin.ts';
 import demo from '@vost/apps/demo/plugin.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
@@ -82,6 +82,36 @@ test('locking the type section is stored and locks its fields and the content; a
   await title.fill('Plan for spring');
   await title.press('Enter');
   await expect(bob.getByTestId('card-page-title').locator('input')).toHaveValue('Plan for spring');
+});
+
+test('a card in a card space shows that space by name among its fields', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const seeder = new TxFactory('email:seed@e2e.invalid' as PersonId);
+  const lab = seeder.createTxCreateDoc(card.class.CardSpace, core.space.Space, {
+    name: 'Lab shelf',
+    description: '',
+    private: false,
+    archived: false,
+    members: ['uuid-ann' as AccountUuid],
+    types: [demo.class.DemoCard],
+  });
+  await open.tx(undefined, lab);
+  const made = seeder.createTxCreateDoc(demo.class.DemoCard, lab.objectId, {
+    title: 'Shelved',
+    rank: '0|a',
+    content: '',
+    blobs: {},
+    parentInfo: [],
+  });
+  await open.tx(undefined, made);
+  const page = await cardPage(browser, site, workspace, made.objectId);
+  await expect(page.locator('[data-testid=card-attribute][data-key=space]')).toContainText(
+    'Lab shelf',
+  );
 });
 
 /** Drops files on the file card's drop area as a person dragging them from the desktop would. */
