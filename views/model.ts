@@ -345,6 +345,10 @@ function registerReferencePresenters(builder: Builder): void {
   builder.mixin(core.class.AttachedDoc, core.class.Class, view.mixin.CollectionPresenter, {
     presenter: view.component.CollectionCountPresenter,
   });
+  // a space whose class names no presenter shows as its icon and name, not as an empty field
+  builder.mixin(core.class.Space, core.class.Class, view.mixin.ObjectPresenter, {
+    presenter: view.component.IconTitlePresenter,
+  });
 }
 
 /** Adds the generic views' model; needs the presentation model's classes. */

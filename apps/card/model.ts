@@ -83,8 +83,6 @@ export function createModel(builder: Builder): void {
           undefined,
           card.string.CardSpaces,
         ),
-        // a card's space shows as its icon and name, not as an empty field
-        ClassMixin(view.mixin.ObjectPresenter, { presenter: view.component.IconTitlePresenter }),
       ],
       { types: Prop(ArrOf(TypeRef(card.class.MasterTag)), card.string.MasterTags) },
     ),
