@@ -157,6 +157,21 @@ describe("another person's pointer", () => {
     expect(cursor.current).toEqual({ x: 100, y: 50 });
   });
 
+  it('a target that comes between the end of a move and the move to the one left waiting is the one it ends at', () => {
+    const { clock, seen, cursor } = animation();
+    cursor.moveTo({ x: 0, y: 0 });
+    cursor.moveTo({ x: 100, y: 0 });
+    clock.tick(0);
+    cursor.moveTo({ x: 50, y: 50 });
+    // the move to x 100 ends in this frame; the one to the waiting target is still to come
+    clock.tick(100);
+    expect(cursor.current).toEqual({ x: 100, y: 0 });
+    cursor.moveTo({ x: 120, y: 90 });
+    for (let i = 0; i < 20; i++) clock.tick(20);
+    expect(seen.at(-1)).toEqual({ x: 120, y: 90 });
+    expect(cursor.current).toEqual({ x: 120, y: 90 });
+  });
+
   it('without a target reports where it is; stopped, it reports nothing more', () => {
     const { clock, seen, cursor } = animation();
     cursor.moveTo(undefined);

@@ -159,6 +159,8 @@ export class CursorAnimation {
       this.pending = target;
       return;
     }
+    // newer than any target still waiting for the end of the last move, which is dropped
+    this.pending = undefined;
     const from = this.position;
     if (from === undefined) {
       // the first sight of a pointer is where it is, not a glide from the corner
@@ -195,9 +197,12 @@ export class CursorAnimation {
         return;
       }
       this.running = false;
-      const next = this.pending;
-      this.pending = undefined;
-      if (next !== undefined) this.clock.defer(() => this.moveTo(next));
+      // the target waiting when the move to it begins: one that came meanwhile replaced it
+      if (this.pending !== undefined)
+        this.clock.defer(() => {
+          const next = this.pending;
+          if (next !== undefined && !this.running) this.moveTo(next);
+        });
     };
     this.clock.frame(step);
   }
