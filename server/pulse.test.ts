@@ -72,6 +72,16 @@ const tokenFor = (workspace: string, seconds?: number): string =>
     ...(seconds === undefined ? {} : { seconds }),
   });
 
+/**
+ * A token of one second made early in a second: expiry is in whole seconds, so one made late
+ * in a second ran out before its socket opened.
+ */
+async function shortToken(workspace: string): Promise<string> {
+  const into = Date.now() % 1000;
+  if (into > 300) await new Promise((wake) => setTimeout(wake, 1000 - into));
+  return tokenFor(workspace, 1);
+}
+
 describe('the pulse service', () => {
   it('tells subscribers of a prefix about puts and deletes, replaying what is there', async () => {
     const writer = await Pulse.open(tokenFor('acme'));
@@ -249,7 +259,7 @@ describe('the pulse service', () => {
   });
 
   it('closes the socket when the token expires during the session', async () => {
-    const a = await Pulse.open(tokenFor('acme', 1));
+    const a = await Pulse.open(await shortToken('acme'));
     const closed = new Promise<number>((done) => a.socket.once('close', (code) => done(code)));
     await new Promise((wake) => setTimeout(wake, 1100));
     a.socket.send(JSON.stringify({ type: 'put', key: 'k', value: 1 }));
@@ -258,7 +268,7 @@ describe('the pulse service', () => {
 
   it('sends nothing more to a subscriber whose token expired, closing its socket', async () => {
     const writer = await Pulse.open(tokenFor('acme'));
-    const reader = await Pulse.open(tokenFor('acme', 1));
+    const reader = await Pulse.open(await shortToken('acme'));
     await reader.call({ type: 'subscribe', key: 'late/' });
     const closed = new Promise<number>((done) => reader.socket.once('close', (code) => done(code)));
     await new Promise((wake) => setTimeout(wake, 1100));
