@@ -118,6 +118,9 @@ describe('ButtonBase', () => {
     }
     const plain = render(ButtonIcon, { icon: ui.icon.Close });
     expect(plain.container.querySelector('button')?.hasAttribute('aria-label')).toBe(false);
+    // where no tooltip shows, the button is still named
+    render(ButtonIcon, { icon: ui.icon.Close, accessibleLabel: ui.string.Cancel });
+    expect(await screen.findByRole('button', { name: 'Cancel' })).toBeInTheDocument();
     const titled = render(ButtonBase, {
       type: 'type-button-icon',
       icon: ui.icon.Close,
@@ -126,7 +129,10 @@ describe('ButtonBase', () => {
     });
     await Promise.resolve();
     expect(titled.container.querySelector('button')?.hasAttribute('aria-label')).toBe(false);
-    const labelled = render(ButtonBase, { label: ui.string.Close, tooltip: { label: ui.string.Close } });
+    const labelled = render(ButtonBase, {
+      label: ui.string.Close,
+      tooltip: { label: ui.string.Close },
+    });
     await Promise.resolve();
     expect(labelled.container.querySelector('button')?.hasAttribute('aria-label')).toBe(false);
   });

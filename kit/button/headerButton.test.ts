@@ -12,6 +12,7 @@ import { getEmbeddedLabel } from '@vost/platform';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import HeaderButton from './HeaderButton.svelte';
+import '../label/strings';
 import {
   allowedActions,
   AllowedActionsRuns,
@@ -189,6 +190,8 @@ describe('HeaderButton', () => {
     expect(main.callback).toHaveBeenCalledTimes(1);
 
     const dropdown = container.querySelector<HTMLElement>('[data-id="split-button-dropdown"]')!;
+    // an icon alone: a screen reader hears what it opens
+    expect(await screen.findByRole('button', { name: 'More actions' })).toBe(dropdown);
     await userEvent.click(dropdown);
     // the dropdown's popup loads with its first opening
     await vi.waitFor(() => expect(lastPopup()).toBeDefined());

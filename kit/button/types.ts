@@ -53,6 +53,8 @@ export interface ButtonProps {
   dataId?: string;
   input?: HTMLButtonElement;
   showTooltip?: TooltipOptions;
+  /** What a screen reader names an icon-only button by where it shows no tooltip. */
+  accessibleLabel?: IntlString;
   short?: boolean;
   shrink?: number;
   flex?: string;
@@ -117,6 +119,8 @@ export interface ButtonBaseProps {
   inheritColor?: boolean;
   inheritFont?: boolean;
   tooltip?: TooltipOptions;
+  /** What a screen reader names an icon-only button by where it shows no tooltip. */
+  accessibleLabel?: IntlString;
   element?: HTMLButtonElement;
   shape?: ButtonBaseShape;
   id?: string;
@@ -142,6 +146,8 @@ export interface ButtonIconProps {
   loading?: boolean;
   inheritColor?: boolean;
   tooltip?: TooltipOptions;
+  /** What a screen reader names the button by where it shows no tooltip. */
+  accessibleLabel?: IntlString;
   focusIndex?: number;
   id?: string;
   dataId?: string;

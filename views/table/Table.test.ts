@@ -1,5 +1,5 @@
 import { fireEvent, render, waitFor } from '@testing-library/svelte';
-import { addLocation, getEmbeddedLabel } from '@vost/platform';
+import { addLocation, addStringsLoader, getEmbeddedLabel } from '@vost/platform';
 import { tick } from 'svelte';
 import { get } from 'svelte/store';
 import type { Class, Doc, Ref } from '@vost/core/classes';
@@ -26,6 +26,9 @@ import { cellMounts } from './test-fixtures/cellMounts';
 import Table from './Table.svelte';
 import TableBrowser from './TableBrowser.svelte';
 import { LAZY_CHUNK } from '@vost/kit';
+import { viewId } from '../plugin';
+
+addStringsLoader(viewId, (lang) => import(`../lang/${lang}.json`));
 
 const _class = Task as Ref<Class<Doc>>;
 const config = [
@@ -162,6 +165,9 @@ describe('Table check column', () => {
     );
     expect(named).toEqual(firstCells);
     expect(new Set(named).size).toBe(3);
+    // the header's box checks them all, and says so
+    const all = container.querySelector<HTMLInputElement>('thead .vost-table__lead input')!;
+    await waitFor(() => expect(all).toHaveAccessibleName('Select all'));
   });
 
   it('has an empty leading header cell while nothing is loaded', async () => {

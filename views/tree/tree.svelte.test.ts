@@ -2,10 +2,10 @@ import { fireEvent, render, waitFor } from '@testing-library/svelte';
 import { createRawSnippet, flushSync } from 'svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getEmbeddedLabel, setMetadata } from '@vost/platform';
+import { addStringsLoader, getEmbeddedLabel, setMetadata } from '@vost/platform';
 import { FORCIBLY_COLLAPSED, IconAdd, Menu, modalStore, type PopupEntry } from '@vost/kit';
 import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
-import view from '../plugin';
+import view, { viewId } from '../plugin';
 import TreeElement from './TreeElement.svelte';
 import TreeItem from './TreeItem.svelte';
 import TreeNode from './TreeNode.svelte';
@@ -13,6 +13,7 @@ import { collapsedKey, splitTreeActions, type TreeAction } from './treeActions';
 
 stubResizeObserver();
 setMetadata(view.icon.Action, 'sprite.svg#action');
+addStringsLoader(viewId, (lang) => import(`../lang/${lang}.json`));
 beforeEach(() => localStorage.clear());
 afterEach(() => modalStore.set([]));
 
@@ -98,6 +99,17 @@ describe('tree rows', () => {
     popup.onClose?.(undefined);
     flushSync();
     expect(more).not.toHaveAttribute('aria-pressed');
+  });
+
+  it.each([
+    ['group', TreeNode],
+    ['leaf', TreeItem],
+  ] as const)('names the more-actions button of a %s row for a screen reader', async (_, Row) => {
+    const { findByRole } = render(Row, { title: 'Row', actions: () => [act('Edit'), act('Move')] });
+    expect(await findByRole('button', { name: 'More actions' })).toHaveAttribute(
+      'data-id',
+      'btnTreeMoreActions',
+    );
   });
 
   it('an inline action without an icon shows the default action icon and runs on click', async () => {
