@@ -66,6 +66,14 @@ describe('ChannelsDropdown', () => {
     await waitFor(() => expect(screen.getAllByTestId('channel-item')).toHaveLength(2));
   });
 
+  it('names each inline channel by its provider in words, not by a label id', async () => {
+    render(ChannelsDropdown, { value: three.slice(0, 2), editable: false });
+    const items = screen.getAllByTestId('channel-item');
+    await waitFor(() => expect(items[0]).toHaveTextContent('E-mail a@x.example'));
+    expect(items[1]).toHaveTextContent('Phone +1 555');
+    expect(items.map((i) => i.textContent).join(' ')).not.toContain('contact:string:');
+  });
+
   it('shows no add button when not editable', () => {
     render(ChannelsDropdown, { value: three, editable: false, focusIndex: 10 });
     expect(addButton()).toBeNull();
