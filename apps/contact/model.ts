@@ -265,6 +265,10 @@ function createContactsModel(builder: Builder): void {
   builder.mixin(contact.class.Contact, core.class.Class, view.mixin.LinkProvider, {
     encode: contact.function.ContactLink,
   });
+  // a panel's header and a link show a person's name as people read it
+  builder.mixin(contact.class.Person, core.class.Class, view.mixin.ObjectTitle, {
+    titleProvider: contact.function.PersonTitle,
+  });
   builder.mixin(contact.class.Person, core.class.Class, view.mixin.ObjectFactory, {
     component: contact.component.AddGuestDialog,
   });

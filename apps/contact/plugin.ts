@@ -23,6 +23,7 @@ import type {
   SocialIdType,
   Space,
 } from '@vost/core';
+import type { Client } from '@vost/core/client';
 
 /** The contact plugin's id; contact locations use it as path segment 2. */
 export const contactId = 'contact' as Plugin;
@@ -348,6 +349,10 @@ const contact = plugin(contactId, {
   function: {
     /** The display form of a stored person name. */
     FormatName: '' as Resource<(name: string) => string>,
+    /** A person's title in panel headers and links: its name in display form. */
+    PersonTitle: '' as Resource<
+      (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) => Promise<string | undefined>
+    >,
     /** The avatar of the `COLOR` type: initials on the person's colour. */
     GetColorUrl: '' as Resource<GetAvatarUrl>,
     /** The avatar of the `IMAGE` type: the uploaded picture. */

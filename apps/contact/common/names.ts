@@ -1,7 +1,8 @@
 /** How stored person names are read and shown, and which provider draws an avatar type. */
 import { getMetadata } from '@vost/platform';
-import type { Hierarchy } from '@vost/core';
-import contact, { AvatarType, type AvatarProvider, type Contact } from '../plugin';
+import type { Doc, Hierarchy, Ref } from '@vost/core';
+import type { Client } from '@vost/core/client';
+import contact, { AvatarType, type AvatarProvider, type Contact, type Person } from '../plugin';
 
 /** The separator between the last and the first name in a stored person name. */
 export const NAME_SEPARATOR = ',';
@@ -45,6 +46,21 @@ export function formatName(name: string, lastNameFirst = isLastNameFirst()): str
 export function getName(hierarchy: Hierarchy, contact_: Contact): string {
   if (hierarchy.isDerived(contact_._class, contact.class.Person)) return formatName(contact_.name);
   return contact_.name;
+}
+
+/**
+ * A person's title, as panel headers and links show it: the display form of its stored name,
+ * not the stored "last,first" text.
+ */
+export async function personTitle(
+  client: Pick<Client, 'findOne'>,
+  id: Ref<Doc>,
+  doc?: Doc,
+): Promise<string | undefined> {
+  const person =
+    (doc as Person | undefined) ??
+    (await client.findOne(contact.class.Person, { _id: id as Ref<Person> }));
+  return person === undefined ? undefined : formatName(person.name);
 }
 
 const providerByType: Record<AvatarType, AvatarProvider['_id']> = {
