@@ -269,6 +269,12 @@ function createContactsModel(builder: Builder): void {
   builder.mixin(contact.class.Person, core.class.Class, view.mixin.ObjectTitle, {
     titleProvider: contact.function.PersonTitle,
   });
+  // the activity of a person names an added channel or social identity by its value
+  for (const _class of [contact.class.Channel, contact.class.SocialIdentity]) {
+    builder.mixin(_class, core.class.Class, view.mixin.ObjectTitle, {
+      titleProvider: contact.function.ValueTitle,
+    });
+  }
   builder.mixin(contact.class.Person, core.class.Class, view.mixin.ObjectFactory, {
     component: contact.component.AddGuestDialog,
   });

@@ -349,6 +349,10 @@ const contact = plugin(contactId, {
   function: {
     /** The display form of a stored person name. */
     FormatName: '' as Resource<(name: string) => string>,
+    /** The title of a channel or a social identity: its value. */
+    ValueTitle: '' as Resource<
+      (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) => Promise<string | undefined>
+    >,
     /** A person's title in panel headers and links: its name in display form. */
     PersonTitle: '' as Resource<
       (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) => Promise<string | undefined>

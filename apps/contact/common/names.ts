@@ -2,7 +2,14 @@
 import { getMetadata } from '@vost/platform';
 import type { Doc, Hierarchy, Ref } from '@vost/core';
 import type { Client } from '@vost/core/client';
-import contact, { AvatarType, type AvatarProvider, type Contact, type Person } from '../plugin';
+import contact, {
+  AvatarType,
+  type AvatarProvider,
+  type Channel,
+  type Contact,
+  type Person,
+  type SocialIdentity,
+} from '../plugin';
 
 /** The separator between the last and the first name in a stored person name. */
 export const NAME_SEPARATOR = ',';
@@ -61,6 +68,23 @@ export async function personTitle(
     (doc as Person | undefined) ??
     (await client.findOne(contact.class.Person, { _id: id as Ref<Person> }));
   return person === undefined ? undefined : formatName(person.name);
+}
+
+/**
+ * The title of a channel or a social identity: its address, number or handle, so that the
+ * activity of a person says which one was added.
+ */
+export async function valueTitle(
+  client: Pick<Client, 'findOne'>,
+  id: Ref<Doc>,
+  doc?: Doc,
+): Promise<string | undefined> {
+  const found =
+    doc ??
+    (await client.findOne(contact.class.Channel, { _id: id as Ref<Channel> })) ??
+    (await client.findOne(contact.class.SocialIdentity, { _id: id as Ref<SocialIdentity> }));
+  const value = (found as { value?: unknown } | undefined)?.value;
+  return typeof value === 'string' ? value : undefined;
 }
 
 const providerByType: Record<AvatarType, AvatarProvider['_id']> = {

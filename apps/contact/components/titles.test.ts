@@ -10,11 +10,33 @@ import '../index';
 const server = contactServer();
 let alex: Person;
 let cher: Person;
+const channel = {
+  _id: 'ch-1',
+  _class: contact.class.Channel,
+  space: contact.space.Contacts,
+  attachedTo: 'p-alex',
+  attachedToClass: contact.class.Person,
+  collection: 'channels',
+  provider: contact.channelProvider.Email,
+  value: 'alex@example.com',
+  modifiedOn: 1,
+  modifiedBy: 'email:a',
+};
+const identity = {
+  ...channel,
+  _id: 'email:alex@example.com',
+  _class: contact.class.SocialIdentity,
+  collection: 'socialIds',
+  type: 'email',
+  value: 'alex@example.com',
+};
 
 beforeAll(async () => {
   signIn();
   alex = addPerson(server, 'p-alex', 'Rivera,Alex');
   cher = addPerson(server, 'p-cher', 'Cher');
+  server.model.addDoc(channel as never);
+  server.model.addDoc(identity as never);
   await setClient(server);
 });
 
@@ -31,5 +53,18 @@ describe('the title of a person', () => {
 
   it('of an employee, opened through the mixin, is the display name too', async () => {
     expect(await getDocTitle(getClient(), alex._id, contact.mixin.Employee)).toBe('Alex Rivera');
+  });
+});
+
+describe('the title of what a person has', () => {
+  it.each([
+    ['a channel', channel],
+    ['a social identity', identity],
+  ])('of %s is its value, so its activity says which one', async (_, doc) => {
+    const _id = doc._id as never;
+    expect(await getDocLinkTitle(getClient(), _id, doc._class)).toBe('alex@example.com');
+    expect(await getDocLinkTitle(getClient(), _id, doc._class, doc as never)).toBe(
+      'alex@example.com',
+    );
   });
 });
