@@ -55,6 +55,8 @@ test('a person’s panel opens with its header: a channel is added and a cropped
   );
   const header = page.getByTestId('person-header');
   await expect(header.getByTestId('person-header-name')).toHaveText('Hedda Gabler');
+  // the panel's title reads the name as the header does, not in its stored form
+  await expect(page.getByTestId('edit-doc-title')).toHaveText('Hedda Gabler');
 
   // a channel, added from the keyboard-reachable add button
   await page.locator(`[id="${contact.string.AddSocialLinks}"]`).click();
@@ -62,6 +64,11 @@ test('a person’s panel opens with its header: a channel is added and a cropped
   await popup.locator('input').fill('hedda@example.com');
   await popup.locator('[data-id="channel-save"]').click();
   await expect(header.getByTestId('channel-item')).toHaveCount(1);
+  await expect(header.getByTestId('channel-item')).toHaveText('E-mail hedda@example.com');
+  // the activity names the channel that was added
+  await expect(
+    page.getByTestId('added-doc').filter({ hasText: 'hedda@example.com' }),
+  ).toBeVisible();
   const open = await site.server().workspaces.openWorkspace(workspace.id);
   const person = async () =>
     (await open.findAll(contact.class.Person, { _id: 'uuid-hedda' as never })).docs[0] as Person;
