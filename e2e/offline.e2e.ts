@@ -1,3 +1,5 @@
+import demo, { type Item } from '@vost/demo/plugin';
+import { seedDemoItems } from './demoItems.ts';
 import { AccountRole, expect, test } from './fixtures.ts';
 import { watchWire } from './wire.ts';
 import {
@@ -200,4 +202,35 @@ test('code that failed to load while the server was away loads on the return', a
   await expect(state).toHaveAttribute('data-state', 'online', { timeout: 20_000 });
   await expect(failed).toHaveCount(0);
   await expect(documentLinks(page)).toHaveText(['Plan']);
+});
+
+// Texts whose language file fails to load while the server is away are asked for again once
+// the connection is back: the screen reads its words, not label ids, without a reload.
+test('texts that failed to load while the server was away show on the return', async ({
+  page,
+  workspace,
+  site,
+}) => {
+  const open = await seedDemoItems(site, workspace, 1);
+  const item = (await open.findAll(demo.class.Item, {})).docs[0] as Item;
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'], name: 'ann' });
+  const rows = page.locator('table.vost-table tbody tr.vost-table__row');
+  await expect(rows.filter({ hasText: item.title })).toHaveCount(1);
+  // from now on no language file can be fetched, as with a server gone
+  let away = true;
+  await page.route(/\/assets\/en-[^/]*\.js$/, (route) => (away ? route.abort() : route.continue()));
+  await rows.filter({ hasText: item.title }).first().getByRole('link').click();
+  const panel = page.locator('.vost-panel-host');
+  await expect(panel.getByText('tags:string:AddLabel')).toBeVisible();
+  const state = page.getByTestId('connection-state');
+  await site.stop();
+  try {
+    await expect(state).toHaveAttribute('data-state', 'offline');
+    away = false;
+  } finally {
+    await site.start();
+  }
+  await expect(state).toHaveAttribute('data-state', 'online', { timeout: 20_000 });
+  await expect(panel.getByText('Add label', { exact: true })).toBeVisible();
+  await expect(panel.getByText(/tags:string:/)).toHaveCount(0);
 });

@@ -77,6 +77,14 @@ function unwrap(value: unknown): LanguageFile {
   return file as LanguageFile;
 }
 
+/**
+ * Lets the language files that failed to load be asked for at once, not after the pause: the
+ * server that was away is back.
+ */
+export function retryFailedStrings(): void {
+  failedAt.clear();
+}
+
 /** The plugin's file for the language, loaded once; undefined when there is none. */
 function loadStrings(plugin: string, language: string): Promise<LanguageFile | undefined> {
   const key = fileKey(plugin, language);

@@ -34,6 +34,7 @@ export {
   translateCB,
   getCurrentLanguage,
   preloadStrings,
+  retryFailedStrings,
   warmFormatter,
   languageCodes,
   type LanguageFile,

@@ -5,24 +5,32 @@
  */
 import { fromStore } from 'svelte/store';
 import { translate, type IntlString } from '@vost/platform';
+import { onLoadRetry } from '../component/resolved';
 import { themeStore } from '../theme/theme';
 
 export function tooltipName(label: () => IntlString | string | undefined): {
   readonly current: string | undefined;
 } {
   let name = $state<string | undefined>(undefined);
+  // raised to ask once more for a text that was missing
+  let attempt = $state(0);
   const theme = fromStore(themeStore);
   $effect(() => {
     const named = label();
     const language = theme.current.language;
+    void attempt;
     if (named === undefined || named === '') {
       name = undefined;
       return;
     }
     let live = true;
+    let stopRetry: (() => void) | undefined;
     translate(named, {}, language).then(
       (text) => {
-        if (live) name = text;
+        if (!live) return;
+        name = text;
+        // its language file may have failed to load while the server was away
+        if (text === named) stopRetry = onLoadRetry(() => attempt++);
       },
       () => {
         if (live) name = undefined;
@@ -30,6 +38,7 @@ export function tooltipName(label: () => IntlString | string | undefined): {
     );
     return () => {
       live = false;
+      stopRetry?.();
     };
   });
   return {

@@ -3,7 +3,7 @@
  * it at once, without a loading frame first (a list of rows would otherwise draw each row twice,
  * once as spinners).
  */
-import { getResource } from '@vost/platform';
+import { getResource, retryFailedStrings } from '@vost/platform';
 import type { AnyComponent } from '../popup/popups';
 
 const resolvedIds = new Map<string, AnyComponent>();
@@ -43,6 +43,7 @@ const retryListeners = new Set<() => void>();
  * its error until the host is drawn anew.
  */
 export function retryFailedLoads(): void {
+  retryFailedStrings();
   for (const listener of [...retryListeners]) listener();
 }
 

@@ -1,8 +1,9 @@
 import { addStringsLoader, getEmbeddedLabel, type IntlString } from '@vost/platform';
 import { render, screen } from '@testing-library/svelte';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import Label from './Label.svelte';
 import { setLanguage } from '../theme/theme';
+import { retryFailedLoads } from '../component/resolved';
 
 // A plugin of the test's own, so the texts and their placeholders are known here.
 addStringsLoader('labeltest', (lang) =>
@@ -44,5 +45,26 @@ describe('Label', () => {
     await rerender({ label: hello, params: { name: 'Bo' } });
     await expect.poll(() => container.textContent).toBe('Hallo Bo');
     expect(screen.queryByText('Hello Bo')).toBeNull();
+  });
+});
+
+describe('Label over a language file that failed to load', () => {
+  it('shows the text once loads may succeed again (the server is back)', async () => {
+    let away = true;
+    addStringsLoader('labelretry', () =>
+      away
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve({ string: { Add: 'Add label' } }),
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { container } = render(Label, { label: 'labelretry:string:Add' as IntlString });
+      await expect.poll(() => container.textContent).toBe('labelretry:string:Add');
+      away = false;
+      retryFailedLoads();
+      await expect.poll(() => container.textContent).toBe('Add label');
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
