@@ -45,6 +45,18 @@ beforeAll(async () => {
     add({ _id: `task-${n}`, _class: Task, space, title: `Plan ${n}` });
     follow(`task-${n}`, Task, 50 + n);
   }
+  // a reply in a thread follows its parent message: the threads view lists it, not the documents
+  add({
+    _id: 'msg-0',
+    _class: chunter.class.ChatMessage,
+    space: 'ch-0',
+    attachedTo: 'ch-0',
+    attachedToClass: chunter.class.Channel,
+    collection: 'messages',
+    message: '',
+    replies: 1,
+  });
+  follow('msg-0', chunter.class.ChatMessage, 60);
   // the other members are persons found by their account, not employees known at once
   for (const [n, name] of ['Zed,Zoe', 'Able,Abe'].entries()) {
     add({ _id: `person-${n}`, _class: contact.class.Person, name, personUuid: `acc-${n}` });
