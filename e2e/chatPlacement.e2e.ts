@@ -108,6 +108,34 @@ test('a member added by another reads in the inbox that they joined the channel'
   await bob.context().close();
 });
 
+test('a channel’s message opened from the inbox shows the channel’s messages, and a reply there is sent', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['ibann', 'ibbob']);
+  const channel = await makeChannel(site, workspace, 'ibann', ['ibann', 'ibbob'], {
+    name: 'deploys',
+  });
+  await postMessages(site, workspace, channel, 'ibbob', ['deploy at noon']);
+  const ann = await workbenchWindow(browser, site, workspace, { name: 'ibann', path: ['demo'] });
+  await ann.locator('[data-id="app-sidebar-notification"]').click();
+  const card = ann.getByTestId('inbox-card').filter({ hasText: 'deploys' });
+  await card.getByText('deploy at noon').click();
+  await expect(ann).toHaveURL(/\/notification\/[^/]*Channel/);
+  const content = ann.locator('.vost-inbox__content');
+  // the chat itself, not the channel's settings
+  await expect(rows(ann).filter({ hasText: 'deploy at noon' })).toBeVisible();
+  await expect(content.getByText('Leave channel')).toHaveCount(0);
+  await content.getByTestId('comment-input').getByRole('textbox').fill('noted');
+  await ann.keyboard.press('Enter');
+  await expect(rows(ann).filter({ hasText: 'noted' })).toBeVisible();
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const sent = (await open.findAll(chunter.class.ChatMessage, { attachedTo: channel })).docs;
+  expect(sent.some((m) => (m as { message: string }).message.includes('noted'))).toBe(true);
+  await ann.context().close();
+});
+
 test('a reply in a channel’s thread reaches the inbox under the thread, labelled by its channel', async ({
   browser,
   site,
