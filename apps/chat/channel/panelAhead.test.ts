@@ -45,4 +45,24 @@ describe('the chat panel', () => {
     // the one made for another chat is let go, and the panel's own draws
     expect(await open()).toEqual({ made: 2, listBeforeAnswer: false });
   });
+
+  it('closed at any moment of its opening, raises no error afterwards', async () => {
+    const failures: unknown[] = [];
+    const record = (reason: unknown): void => void failures.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      // closed after more and more turns: one of them falls between the first messages'
+      // answer and their placing
+      for (let turns = 0; turns < 12; turns++) {
+        const view = render(ChannelPanel, { object: channel, autofocus: false });
+        for (let i = 0; i < turns; i++) await Promise.resolve();
+        view.unmount();
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      await new Promise((done) => setTimeout(done, 100));
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+    expect(failures).toEqual([]);
+  });
 });
