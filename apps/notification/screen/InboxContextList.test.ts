@@ -100,4 +100,18 @@ describe('InboxContextList', () => {
     await fireEvent.keyDown(list, { key: 'Delete' });
     expect(onarchive).toHaveBeenCalledWith(data[0]);
   });
+
+  it('opens the entry whose row was clicked, once, not the card’s first entry after it', async () => {
+    const onclick = vi.fn();
+    const [first, second] = [mention('n-1'), { ...mention('n-2'), createdOn: 2 }];
+    const data: InboxItem[] = [
+      { key: 'a', context: context('a'), notifications: [first, second], time: 2 },
+    ];
+    const { container } = mount({ data, onclick });
+    const rows = (): HTMLElement[] =>
+      Array.from(container.querySelectorAll<HTMLElement>('[data-testid="message-preview"]'));
+    await vi.waitFor(() => expect(rows()).toHaveLength(2), 10_000);
+    await fireEvent.click(rows()[1]!);
+    expect(onclick.mock.calls).toEqual([[data[0], [second]]]);
+  });
 });
