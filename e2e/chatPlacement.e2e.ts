@@ -5,7 +5,12 @@
  * in a chat's thread reaches the thread's followers under a card labelled by its chat.
  */
 import core, { TxFactory } from '@vost/core';
-import { chunter, type Channel, type DirectMessage } from '@vost/apps/chat/plugin';
+import {
+  chunter,
+  type Channel,
+  type ChatMessage,
+  type DirectMessage,
+} from '@vost/apps/chat/plugin';
 import notification from '@vost/notification/plugin';
 import { expect, test } from './fixtures.ts';
 import { localePage, openWorkbench, tabTo, workbenchWindow } from './workbenchPage.ts';
@@ -131,8 +136,9 @@ test('a channel’s message opened from the inbox shows the channel’s messages
   await ann.keyboard.press('Enter');
   await expect(rows(ann).filter({ hasText: 'noted' })).toBeVisible();
   const open = await site.server().workspaces.openWorkspace(workspace.id);
-  const sent = (await open.findAll(chunter.class.ChatMessage, { attachedTo: channel })).docs;
-  expect(sent.some((m) => (m as { message: string }).message.includes('noted'))).toBe(true);
+  const sent = (await open.findAll(chunter.class.ChatMessage, { attachedTo: channel }))
+    .docs as ChatMessage[];
+  expect(sent.some((m) => m.message.includes('noted'))).toBe(true);
   await ann.context().close();
 });
 
