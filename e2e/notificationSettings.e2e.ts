@@ -144,3 +144,34 @@ test("switching on a provider that depends on a switched-off one writes both ena
   await ann.context().close();
   await bob.context().close();
 });
+
+test('under the settings sections stand Select workspace, Invite and Sign out; Select workspace by keyboard leads to the workspace selection', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  const page = await localePage(browser, site, 'en-US', 'light');
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await openWorkbench(page, site, workspace, { name: 'setfixed' });
+  await tabTo(page, page.locator('[data-id="btn-help"]'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByTestId('help-popup').locator('[data-id="help-settings"]'), 10);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+
+  const fixed = page.getByTestId('setting-account-entries').locator('[data-id]');
+  await expect(fixed).toHaveText(['Select workspace', 'Invite to workspace', 'Sign out']);
+  // below the sections
+  const sections = await page.getByTestId('setting-categories').boundingBox();
+  const first = await fixed.first().boundingBox();
+  expect(first?.y).toBeGreaterThanOrEqual((sections?.y ?? 0) + (sections?.height ?? 0));
+
+  await tabTo(page, fixed.first().getByRole('button'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login\/selectWorkspace$/);
+  await expect(page.getByRole('heading', { name: 'Select workspace' })).toBeVisible();
+  await expect(page.getByRole('button', { name: workspace.id })).toBeVisible();
+  expect(problems).toEqual([]);
+  await page.context().close();
+});

@@ -10,7 +10,15 @@ import setting, { settingId } from './plugin';
 registerPlugin(settingId, {
   resources: () => import('./resources'),
   strings: (lang) => import(`./lang/${lang}.json`),
-  icons: { ids: setting.icon, values: { Setting: `${sprite}#setting` } },
+  icons: {
+    ids: setting.icon,
+    values: {
+      Setting: `${sprite}#setting`,
+      SelectWorkspace: `${sprite}#select-workspace`,
+      InviteWorkspace: `${sprite}#invite-workspace`,
+      Signout: `${sprite}#signout`,
+    },
+  },
 });
 
 export default setting;

@@ -20,6 +20,13 @@ type AnyComponent = Resource<Component<any>>;
 /** The settings plugin's id. */
 export const settingId = 'setting' as Plugin;
 
+/** The analytics events of the settings screen's account entries. */
+export enum SettingsEvents {
+  SelectWorkspace = 'settings.SelectWorkspace',
+  InviteToWorkspace = 'settings.InviteToWorkspace',
+  SignOut = 'settings.SignOut',
+}
+
 /** Mixin of a class or mixin: `value` false keeps it out of attribute editing. */
 export interface Editable extends Class<Doc> {
   value: boolean;
@@ -95,11 +102,16 @@ const setting = plugin(settingId, {
   },
   icon: {
     Setting: '' as Asset,
+    SelectWorkspace: '' as Asset,
+    InviteWorkspace: '' as Asset,
+    Signout: '' as Asset,
   },
   string: {
     Editable: '' as IntlString,
     ClassSetting: '' as IntlString,
     Signout: '' as IntlString,
+    SelectWorkspace: '' as IntlString,
+    InviteWorkspace: '' as IntlString,
     WorkspaceSetting: '' as IntlString,
     Settings: '' as IntlString,
     // invitation rules
