@@ -41,3 +41,36 @@ describe('the editor kit', () => {
     expect(e.extensionManager.extensions.map((x) => x.name)).not.toContain('editorToolbar');
   });
 });
+
+/** Types text at the caret as a keyboard does, so typing rules apply. */
+function typeText(e: Editor, text: string): void {
+  for (const char of text) {
+    const { from, to } = e.state.selection;
+    const handled = e.view.someProp('handleTextInput', (f) =>
+      f(e.view, from, to, char, () => e.state.tr.insertText(char, from, to)),
+    );
+    if (handled !== true) e.view.dispatch(e.state.tr.insertText(char, from, to));
+  }
+}
+
+describe('code blocks of the editor kit', () => {
+  const ways: Array<{ name: string; make: (e: Editor) => void; language: string | null }> = [
+    { name: 'three backticks', make: (e) => typeText(e, '``` '), language: null },
+    { name: 'backticks with a language', make: (e) => typeText(e, '```ts '), language: 'ts' },
+    { name: 'three tildes', make: (e) => typeText(e, '~~~ '), language: null },
+    { name: 'the toggle command', make: (e) => e.commands.toggleCodeBlock(), language: null },
+    { name: 'the set command', make: (e) => e.commands.setCodeBlock(), language: null },
+  ];
+  for (const way of ways) {
+    it(`${way.name} make a code block, not a diagram`, () => {
+      const e = make();
+      e.commands.setContent({ type: 'doc', content: [{ type: 'paragraph' }] });
+      e.commands.focus('start');
+      way.make(e);
+      const block = e.state.doc.child(0);
+      expect(block.type.name).toBe('codeBlock');
+      expect(block.attrs['language']).toBe(way.language);
+      expect(e.view.dom.querySelector('.mermaid-diagram-preview')).toBeNull();
+    });
+  }
+});

@@ -190,6 +190,18 @@ export const MermaidExtension = CodeBlock.extend({
   parseHTML() {
     return [{ tag: 'div.mermaid-diagram', preserveWhitespace: 'full' }];
   },
+  // A diagram block is inserted as one or made from a code block of the diagram language; the
+  // commands, typing rules and paste handler it would inherit share the code block's names and,
+  // being added later, would turn every new code block into a diagram.
+  addCommands() {
+    return {};
+  },
+  addInputRules() {
+    return [];
+  },
+  addProseMirrorPlugins() {
+    return [];
+  },
 });
 
 /** Marks where a comment node stood in rendered HTML. */
