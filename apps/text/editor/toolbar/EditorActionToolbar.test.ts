@@ -184,3 +184,29 @@ describe('the floating toolbar', () => {
     await waitFor(() => expect(document.activeElement).toBe(e.view.dom));
   });
 });
+
+describe('the floating toolbar above the layer of its editor', () => {
+  const host = () => document.querySelectorAll<HTMLElement>('.vost-editor-toolbar-host');
+  const cases: Array<{ name: string; layers: number[]; above: number }> = [
+    { name: 'the page', layers: [], above: 999 },
+    { name: 'a panel', layers: [9000], above: 9000 },
+    { name: 'a dialog over a panel', layers: [9000, 10002], above: 10002 },
+  ];
+  for (const { name, layers, above } of cases) {
+    it(`an editor in ${name} gets its toolbar drawn above it`, async () => {
+      const e = make();
+      let parent = document.body;
+      for (const z of layers) {
+        const layer = document.createElement('div');
+        Object.assign(layer.style, { position: 'fixed', zIndex: String(z) });
+        parent.appendChild(layer);
+        parent = layer;
+      }
+      parent.appendChild(e.view.dom.parentElement!);
+      e.commands.setTextSelection({ from: 1, to: 6 });
+      await waitFor(() => expect(toolbar()).not.toBeNull());
+      const mine = [...host()].find((h) => h.contains(toolbar()));
+      await waitFor(() => expect(Number(mine!.style.zIndex)).toBeGreaterThan(above));
+    });
+  }
+});

@@ -28,6 +28,22 @@ function targetRect(editor: Editor, cursor: ToolbarCursor): DOMRect {
   );
 }
 
+/** The lowest stacking level of a toolbar drawn on the page itself. */
+const BASE_LAYER = 1000;
+
+/**
+ * The stacking level that shows a toolbar above the layer its editor is drawn in: the toolbar
+ * hangs from the page's body, so an editor in a panel or a dialog would otherwise cover it.
+ */
+export function layerAbove(element: Element): number {
+  let top = 0;
+  for (let e: Element | null = element; e !== null; e = e.parentElement) {
+    const z = Number.parseInt(getComputedStyle(e).zIndex, 10);
+    if (Number.isFinite(z) && z > top) top = z;
+  }
+  return Math.max(top + 1, BASE_LAYER);
+}
+
 /** The floating toolbar of one editor. */
 export class FloatingToolbar {
   // Raw: a cursor holds document nodes, which must not be wrapped.
@@ -42,7 +58,12 @@ export class FloatingToolbar {
   ) {
     this.host = document.createElement('div');
     this.host.className = 'vost-editor-toolbar-host';
-    Object.assign(this.host.style, { position: 'absolute', top: '0', left: '0', zIndex: '1000' });
+    Object.assign(this.host.style, {
+      position: 'absolute',
+      top: '0',
+      left: '0',
+      zIndex: String(BASE_LAYER),
+    });
     document.body.appendChild(this.host);
     const current = (): ToolbarCursor | undefined => this.cursor;
     this.component = mount(EditorActionToolbar, {
@@ -76,6 +97,7 @@ export class FloatingToolbar {
       contextElement: this.editor.view.dom,
     };
     const host = this.host;
+    host.style.zIndex = String(layerAbove(this.editor.view.dom));
     const position = (): void => {
       void computePosition(reference, host, {
         placement: 'top',
