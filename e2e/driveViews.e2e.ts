@@ -187,6 +187,29 @@ test('files dropped on a folder’s view land in that folder', async ({ site, wo
   }
 });
 
+test('a file’s link in a folder’s list opens the file page, with its download and new-version buttons', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const seeded = await seedDrive(site, workspace);
+  const shelf = await seeded.folder('Shelf');
+  const blob = await storeBlob(site, workspace, `listed-${workspace.id}`, 'listed words');
+  await seeded.file('listed.txt', shelf, blob);
+  await openPanel(
+    page,
+    site,
+    workspace,
+    drive.component.FolderPanel,
+    shelf._id,
+    drive.class.Folder,
+  );
+  await body(page).getByRole('link', { name: 'listed.txt' }).click();
+  await expect(page.getByTestId('file-content')).toContainText('listed words');
+  await expect(page.getByTestId('file-download')).toHaveAttribute('download', 'listed.txt');
+  await expect(page.locator('[data-id="btnUploadVersion"]')).toBeVisible();
+});
+
 test('the grid: arrow down steps the focus one resource, Enter opens it', async ({
   site,
   workspace,

@@ -11,7 +11,9 @@ import { getPanelURI } from '@vost/views';
 import drive from '../plugin';
 import { setClient } from '@vost/client';
 import { signIn, TestServer } from '@vost/client/presentation/testing';
-import type { Doc } from '@vost/core';
+import core, { type Doc } from '@vost/core';
+import { defineClass, Mixin } from '@vost/core/builder';
+import view from '@vost/views/plugin';
 import '../index';
 import { driveDoc, driveFixture, fileDoc, folderDoc, versionDoc } from '../test-fixtures/drive';
 import { fileTypeIcon, formatFileVersion, presenterForm } from '../utils/presenters';
@@ -28,7 +30,19 @@ const { default: FileVersionPresenter } = await import('./FileVersionPresenter.s
 
 beforeAll(async () => {
   signIn();
-  await setClient(new TestServer(driveFixture([])));
+  await setClient(
+    new TestServer((b) => {
+      driveFixture([])(b);
+      // the pages the drive's model names for its classes
+      b.createModel(defineClass([Mixin(view.mixin.ObjectPanel, core.class.Class)]));
+      b.mixin(drive.class.File, core.class.Class, view.mixin.ObjectPanel, {
+        component: drive.component.FilePanel,
+      });
+      b.mixin(drive.class.Folder, core.class.Class, view.mixin.ObjectPanel, {
+        component: drive.component.FolderPanel,
+      });
+    }),
+  );
 });
 
 const text = (container: HTMLElement) => container.textContent?.replace(/\s+/g, ' ').trim();
@@ -140,12 +154,13 @@ describe('the drive presenters', () => {
   it('links a file and a folder to their panels and opens them inside the page', async () => {
     resolvedLocationStore.set({ path: ['workbench', 'ws', 'drive'] });
     const photos = folderDoc('F', 'd', [], 'Photos');
-    for (const [value, _class] of [
-      [withPdf, drive.class.File],
-      [photos, drive.class.Folder],
+    // the pages that Open and the grid open too: a file's has its download button
+    for (const [value, _class, panel] of [
+      [withPdf, drive.class.File, drive.component.FilePanel],
+      [photos, drive.class.Folder, drive.component.FolderPanel],
     ] as const) {
       const link = render(ResourcePresenter, { value }).container.querySelector('a')!;
-      const fragment = getPanelURI('view:component:EditDoc', value._id, _class);
+      const fragment = getPanelURI(panel, value._id, _class);
       expect(link.getAttribute('href')).toBe(`/workbench/ws/drive#${fragment}`);
       // a click that asks for another tab is the browser's
       expect(await fireEvent.click(link, { ctrlKey: true })).toBe(true);
