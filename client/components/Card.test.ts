@@ -21,6 +21,12 @@ describe('Card', () => {
     expect(okAction).not.toHaveBeenCalled();
   });
 
+  it('without an okLabel the primary button still says what it does', async () => {
+    const { container } = render(Card, { label, okAction: vi.fn(), canSave: true });
+    await waitFor(() => expect(okButton(container)).toHaveTextContent('OK'));
+    expect(await screen.findByRole('button', { name: 'OK' })).toBe(okButton(container));
+  });
+
   it('shows the busy state while the primary action runs', async () => {
     let finish!: () => void;
     const okAction = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
