@@ -182,6 +182,20 @@ describe('diagram decorator', () => {
     ).toEqual(['graph one/dark', 'graph two/dark']);
   });
 
+  it('draws a diagram that arrives after the editor opened, as a shared text loads or a peer adds one', async () => {
+    const { editor, element, render } = makeEditor([para('top')]);
+    await settle();
+    const arrive = [mermaid('graph late'), mermaid('bad late')].map((b) =>
+      editor.schema.nodeFromJSON(b),
+    );
+    editor.view.dispatch(editor.state.tr.replaceWith(0, editor.state.doc.content.size, arrive));
+    await settle();
+    expect(render.mock.calls.map((c) => c[0])).toEqual(['graph late', 'bad late']);
+    const previews = [...element.querySelectorAll('.mermaid-diagram-preview')];
+    expect(previews.map((p) => p.classList.contains('loading'))).toEqual([false, false]);
+    expect(previews[0]?.querySelector('svg text')?.textContent).toBe('graph late');
+  });
+
   it('shows every source hidden in a read-only editor', async () => {
     const { editor, element } = makeEditor([mermaid('graph one')]);
     editor.setEditable(false);

@@ -238,7 +238,7 @@ export function mermaidDecoratorPlugin(options: DecoratorOptions): Plugin<Decora
     // A run for this very source is already coming: another call would only postpone it.
     if (scheduled.get(id) === key && state.throttle.lookup(id) > 0) return;
     scheduled.set(id, key);
-    state.throttle.call(id, () => {
+    const run = (): void => {
       if (view === undefined) return;
       const current = decoratorKey.getState(view.state);
       let source: string | undefined;
@@ -256,7 +256,10 @@ export function mermaidDecoratorPlugin(options: DecoratorOptions): Plugin<Decora
         if (view !== undefined && !view.isDestroyed)
           view.dispatch(view.state.tr.setMeta(decoratorKey, { updateDecorations: true }));
       });
-    });
+    };
+    // The leading run comes while the transaction that made the block is still being applied:
+    // it waits for that state to reach the view, where the block's id can be found.
+    state.throttle.call(id, () => queueMicrotask(run));
   };
 
   return new Plugin<DecoratorState>({
