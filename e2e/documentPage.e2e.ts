@@ -114,6 +114,30 @@ test('the title saves on blur and shows in the other window', async ({
   await expect(bob.getByTestId('document-title')).toHaveValue('Plan B');
 });
 
+test('a title cleared and left keeps the document’s title, here and in the other window', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  const id = await seedPlan(site, workspace);
+  const ann = await openPage(browser, site, workspace, id, 'ann');
+  const bob = await openPage(browser, site, workspace, id, 'bob');
+  const title = ann.getByTestId('document-title');
+  for (const blank of ['', '   ']) {
+    await tabTo(ann, title);
+    await ann.keyboard.press('Control+A');
+    await ann.keyboard.press('Delete');
+    await ann.keyboard.type(blank);
+    await ann.keyboard.press('Tab');
+    await expect(title).toHaveValue('Plan');
+  }
+  await ann.waitForTimeout(300);
+  await expect(bob.getByTestId('document-title')).toHaveValue('Plan');
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const stored = (await open.findAll(document.class.Document, { _id: id })).docs as Document[];
+  expect(stored.map((d) => d.title)).toEqual(['Plan']);
+});
+
 for (const [locale, scheme] of [
   ['en-US', 'light'],
   ['de-DE', 'dark'],
