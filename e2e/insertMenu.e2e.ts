@@ -136,3 +136,38 @@ test('Mod+Alt+/ reaches the side handle; Enter opens its menu and the arrows cho
     await page.context().close();
   }
 });
+
+test('"/" then Table: the shapes take the arrows and Enter; Escape on them goes back to the text', async ({
+  site,
+  workspace,
+  browser,
+}) => {
+  const [item] = await items(site, workspace, 1);
+  const { page, editor } = await openDescription(browser, site, workspace, item!, 'table-ann');
+  const menu = page.getByTestId('insert-menu');
+  const shapes = page.locator('.vost-select-popup');
+  await emptyLine(page, editor);
+  await page.keyboard.type('/');
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(shapes).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(shapes).toBeHidden();
+  await expect(editor).toBeFocused();
+  await expect(editor.locator('table')).toHaveCount(0);
+
+  await page.keyboard.type('/');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(shapes).toBeVisible();
+  // 2 × 2, then 3 × 3
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(shapes).toBeHidden();
+  await expect(editor.locator('table tr')).toHaveCount(3);
+  await expect(editor.locator('table tr').first().locator('td, th')).toHaveCount(3);
+  // the caret is in the table's first cell
+  await page.keyboard.type('a1');
+  await expect(editor.locator('table tr').first().locator('td, th').first()).toHaveText('a1');
+});

@@ -78,6 +78,10 @@ export function addTableHandler(
       callback({ cols: template.cols, rows: template.rows, withHeaderRow: template.withHeaderRow });
     }
   });
+  // A popup opened from the text leaves the keys to the text; the shapes are a choice, so they
+  // take the arrows and Enter, and the focus goes back to the text when the list closes.
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement && active.isContentEditable) active.blur();
 }
 
 /**
