@@ -681,6 +681,60 @@ describe('sendRequest', () => {
   });
 });
 
+describe('leaving the page', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  /** Whether the page asks the reader to stay. */
+  const leaveAsks = (): boolean => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('asks while a write waits for the server that is away, and no longer once it is answered', async () => {
+    const { conn } = connect();
+    const socket = FakeSocket.last();
+    socket.open();
+    fire(conn, { method: 'tx', params: [1] });
+    fire(conn, { method: 'findAll', params: [Task, {}, {}] });
+    await flush();
+    // in flight on an open socket: answered in a moment
+    expect(leaveAsks()).toBe(false);
+    socket.drop();
+    expect(leaveAsks()).toBe(true);
+    const next = FakeSocket.last();
+    next.open();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(next.requests().map((r) => r.method)).toEqual(['tx', 'findAll']);
+    next.answer(0, {});
+    await flush();
+    expect(leaveAsks()).toBe(false);
+  });
+
+  it.each([
+    ['a write held for a socket', 'tx', true],
+    ['a read held for a socket', 'findAll', false],
+  ])('with %s (%s), asks: %s', async (_, method, asks) => {
+    const { conn } = connect();
+    FakeSocket.last().open();
+    FakeSocket.last().drop();
+    fire(conn, { method, params: [] });
+    await flush();
+    expect(conn.onConnectHandlers).toHaveLength(1);
+    expect(leaveAsks()).toBe(asks);
+  });
+
+  it('asks nothing once the connection is closed', async () => {
+    const { conn } = connect();
+    FakeSocket.last().open();
+    FakeSocket.last().drop();
+    fire(conn, { method: 'tx', params: [] });
+    await flush();
+    await conn.close();
+    expect(leaveAsks()).toBe(false);
+  });
+});
+
 describe('hello', () => {
   beforeEach(() => vi.useFakeTimers());
 

@@ -247,6 +247,8 @@ export class Connection {
   /** The hello in flight on the current socket. */
   private greeting: { id: number; socketId: number } | undefined;
   private readonly unloadListener: (() => void) | undefined;
+  /** Asks the reader to stay while writes wait for a server that is away. */
+  private readonly unsentListener: ((event: BeforeUnloadEvent) => void) | undefined;
   private readonly listeners = new Set<ConnectListener>();
   /** Finds sent before anyone asked, by the text of their parameters; see `sendEarly`. */
   private readonly early = new Map<string, Promise<unknown>>();
@@ -301,7 +303,28 @@ export class Connection {
       this.sessionId = opt.early?.sessionId ?? generateId();
     }
 
+    if (typeof window !== 'undefined') {
+      this.unsentListener = (event) => {
+        if (!this.hasUnsentWrites()) return;
+        // what was written while the server was away leaves with the page: the browser asks
+        event.preventDefault();
+        event.returnValue = '';
+      };
+      window.addEventListener('beforeunload', this.unsentListener);
+    }
+
     if (opt.early === undefined || !this.adopt(ctx, opt.early)) this.scheduleOpen(ctx, false);
+  }
+
+  /**
+   * Whether writes wait for the server while it is away: sent on a socket that dropped, or
+   * held until one opens. A write in flight on an open socket is answered in a moment.
+   */
+  hasUnsentWrites(): boolean {
+    if (this.closed || this.isReady()) return false;
+    for (const waiter of this.onConnectHandlers) if (waiter.method === RpcMethod.Tx) return true;
+    for (const request of this.requests.values()) if (request.method === RpcMethod.Tx) return true;
+    return false;
   }
 
   /**
@@ -967,6 +990,9 @@ export class Connection {
     socket?.close(1000);
     if (this.unloadListener !== undefined && typeof window !== 'undefined') {
       window.removeEventListener('beforeunload', this.unloadListener);
+    }
+    if (this.unsentListener !== undefined && typeof window !== 'undefined') {
+      window.removeEventListener('beforeunload', this.unsentListener);
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import demo, { type Item } from '@vost/demo/plugin';
 import { seedDemoItems } from './demoItems.ts';
 import { AccountRole, expect, test } from './fixtures.ts';
@@ -14,6 +15,15 @@ import {
 } from './workbenchPage.ts';
 
 const OFFLINE = 'Offline, reconnecting…';
+
+/** Whether the page would have the browser ask before it is left. */
+function leaveAsks(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+}
 
 // The server is stopped under an open workbench: the frame says so, the document's panel
 // stays, and a rename made meanwhile goes out when the server is back.
@@ -53,6 +63,8 @@ test('offline: the frame says so, and a rename made meanwhile is sent on the ret
     await expect(titleBox(page)).toHaveCount(0);
     // the change shows at once, before the server has it
     await expect(title).toHaveText('Plan B');
+    // and leaving the page now would lose it: the browser asks first
+    expect(await leaveAsks(page)).toBe(true);
   } finally {
     await site.start();
   }
@@ -64,6 +76,7 @@ test('offline: the frame says so, and a rename made meanwhile is sent on the ret
     .toEqual(['Plan B']);
   await expect(documentLinks(page)).toHaveText(['Plan B']);
   await expect(title).toHaveText('Plan B');
+  expect(await leaveAsks(page)).toBe(false);
   expect(loads).toBe(0);
   const sent = JSON.stringify(wire.requests('tx').map((r) => r.params));
   expect(sent).not.toContain('"title":"   "');
