@@ -94,6 +94,61 @@ test('in Portuguese a template is made by keyboard and fills in the card title i
   await expect(card.locator('.message').filter({ hasText: 'Re: Plan' })).toHaveCount(1);
 });
 
+test('a long template list scrolls inside its popup and keeps the highlighted entry in sight', async ({
+  site,
+  workspace,
+  browser,
+}) => {
+  const name = 'tmpllong';
+  await seedMember(site, workspace, name, name, 'E2E');
+  await joinSpace(site, workspace, [name]);
+  const cardId = await seedCard(site, workspace, 'Lease');
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const by = new TxFactory(`email:${name}@e2e.invalid` as PersonId);
+  const category = by.createTxCreateDoc(templates.class.TemplateCategory, core.space.Space, {
+    name: 'Replies',
+    description: '',
+    private: false,
+    archived: false,
+    members: [`uuid-${name}` as never],
+  });
+  await open.tx(undefined, category);
+  const titles = Array.from({ length: 16 }, (_, i) => `Reply ${String(i).padStart(2, '0')}`);
+  for (const title of titles) {
+    await open.tx(
+      undefined,
+      by.createTxCreateDoc(templates.class.MessageTemplate, category.objectId, {
+        title,
+        message: jsonToMarkup({
+          type: 'doc',
+          content: [{ type: 'paragraph', content: [{ type: 'text', text: `${title} text` }] }],
+        }),
+      }),
+    );
+  }
+  const card = await openCardWindow(browser, site, workspace, name, cardId);
+  const input = card.getByTestId('card-messages').getByTestId('card-message-input').last();
+  await input.getByRole('button', { name: 'Template' }).click();
+  const list = card.getByTestId('template-popup');
+  await expect(list.getByRole('option')).toHaveCount(titles.length);
+  const inside = async (option: ReturnType<Page['locator']>) => {
+    const frame = (await card.locator('.vost-template-popup').boundingBox())!;
+    const box = (await option.boundingBox())!;
+    return box.y >= frame.y - 1 && box.y + box.height <= frame.y + frame.height + 1;
+  };
+  // more entries than the popup shows at once
+  expect(await inside(list.getByRole('option').last())).toBe(false);
+  for (let i = 1; i < titles.length; i++) await card.keyboard.press('ArrowDown');
+  const last = list.getByRole('option', { name: titles.at(-1) });
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => inside(last)).toBe(true);
+  for (let i = 1; i < titles.length; i++) await card.keyboard.press('ArrowUp');
+  await expect.poll(() => inside(list.getByRole('option', { name: titles[0] }))).toBe(true);
+  await card.keyboard.press('ArrowDown');
+  await card.keyboard.press('Enter');
+  await expect(input.locator('[contenteditable="true"]')).toHaveText(`${titles[1]} text`);
+});
+
 for (const [lang, scheme] of [
   ['en', 'light'],
   ['en', 'dark'],
