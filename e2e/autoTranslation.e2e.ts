@@ -4,6 +4,7 @@
  * target language, can go back to the original and ask for the translation again.
  */
 import type { Page } from '@playwright/test';
+import { TxFactory, type PersonId } from '@vost/core';
 import translation from '@vost/translation/plugin';
 import type { Translation } from '@vost/translation/plugin';
 import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
@@ -72,6 +73,39 @@ test('two quick ticks of the excluded languages make one setting holding both', 
   await choose(/^None$/);
   await expect.poll(target).toEqual(['']);
   await expect(language).toHaveText('Choose a language');
+});
+
+test('the target language chosen by keys keeps the focus on its button; a change made elsewhere shows there', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const name = 'focusann62';
+  await seedMember(site, workspace, name, name, 'E2E');
+  await openWorkbench(page, site, workspace, { name, path: settingsPath });
+  const language = page.locator('[data-id="language-selector"]');
+  await tabTo(page, language);
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('.vost-popup').getByRole('button', { name: /Deutsch/ }));
+  await page.keyboard.press('Enter');
+  await expect(language).toContainText('Deutsch');
+  await expect.poll(async () => (await settingsOf(site, workspace, name)).length).toBe(1);
+  await expect(language).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('[data-id="languages-selector"]')).toBeFocused();
+
+  const [setting] = await settingsOf(site, workspace, name);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    new TxFactory(`email:${name}@e2e.invalid` as PersonId).createTxUpdateDoc(
+      translation.class.Translation,
+      setting!.space,
+      setting!._id,
+      { translateTo: 'fr' },
+    ),
+  );
+  await expect(language).toContainText('Français');
 });
 
 test('a reader who translates into German reads the others in German, the original on asking', async ({
