@@ -269,6 +269,10 @@ function createContactsModel(builder: Builder): void {
   builder.mixin(contact.class.Person, core.class.Class, view.mixin.ObjectTitle, {
     titleProvider: contact.function.PersonTitle,
   });
+  // a personal space (where direct cards live) is named after its owner, as people read it
+  builder.mixin(contact.class.PersonSpace, core.class.Class, view.mixin.ObjectTitle, {
+    titleProvider: contact.function.PersonSpaceTitle,
+  });
   // the activity of a person names an added channel or social identity by its value
   for (const _class of [contact.class.Channel, contact.class.SocialIdentity]) {
     builder.mixin(_class, core.class.Class, view.mixin.ObjectTitle, {

@@ -357,6 +357,10 @@ const contact = plugin(contactId, {
     PersonTitle: '' as Resource<
       (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) => Promise<string | undefined>
     >,
+    /** A personal space's title: its owner's name in display form. */
+    PersonSpaceTitle: '' as Resource<
+      (client: Pick<Client, 'findOne'>, id: Ref<Doc>, doc?: Doc) => Promise<string | undefined>
+    >,
     /** The avatar of the `COLOR` type: initials on the person's colour. */
     GetColorUrl: '' as Resource<GetAvatarUrl>,
     /** The avatar of the `IMAGE` type: the uploaded picture. */

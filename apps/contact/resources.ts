@@ -12,7 +12,7 @@ import Avatar from './components/Avatar.svelte';
 import PersonPreviewProvider from './components/PersonPreviewProvider.svelte';
 // its chunk would load the cropper library with the other screens' code, not at the crop step
 import Cropper from './avatar/components/Cropper.svelte';
-import { formatName, personTitle, valueTitle } from './common/names';
+import { formatName, personSpaceTitle, personTitle, valueTitle } from './common/names';
 import { getPersonRefByPersonIdCb } from './directory/lookups';
 import { getColorUrl, getFileAvatarUrl, getGravatarUrl } from './avatar/urls';
 // contacts browser, employees and guests, organizations, merge
@@ -126,6 +126,7 @@ export default {
   function: {
     FormatName: formatName,
     PersonTitle: personTitle,
+    PersonSpaceTitle: personSpaceTitle,
     ValueTitle: valueTitle,
     GetColorUrl: getColorUrl,
     GetFileUrl: getFileAvatarUrl,

@@ -8,6 +8,7 @@ import contact, {
   type Channel,
   type Contact,
   type Person,
+  type PersonSpace,
   type SocialIdentity,
 } from '../plugin';
 
@@ -85,6 +86,21 @@ export async function valueTitle(
     (await client.findOne(contact.class.SocialIdentity, { _id: id as Ref<SocialIdentity> }));
   const value = (found as { value?: unknown } | undefined)?.value;
   return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * A personal space's title: its owner's name, which the space keeps in the stored
+ * "last,first" form.
+ */
+export async function personSpaceTitle(
+  client: Pick<Client, 'findOne'>,
+  id: Ref<Doc>,
+  doc?: Doc,
+): Promise<string | undefined> {
+  const space =
+    (doc as PersonSpace | undefined) ??
+    (await client.findOne(contact.class.PersonSpace, { _id: id as Ref<PersonSpace> }));
+  return space === undefined ? undefined : formatName(space.name);
 }
 
 const providerByType: Record<AvatarType, AvatarProvider['_id']> = {

@@ -22,6 +22,19 @@ const channel = {
   modifiedOn: 1,
   modifiedBy: 'email:a',
 };
+const ownSpace = {
+  _id: 'space-alex',
+  _class: contact.class.PersonSpace,
+  space: 'core:space:Space',
+  name: 'Rivera,Alex',
+  description: '',
+  private: true,
+  archived: false,
+  members: ['acc-alex'],
+  person: 'p-alex',
+  modifiedOn: 1,
+  modifiedBy: 'email:a',
+};
 const identity = {
   ...channel,
   _id: 'email:alex@example.com',
@@ -37,6 +50,7 @@ beforeAll(async () => {
   cher = addPerson(server, 'p-cher', 'Cher');
   server.model.addDoc(channel as never);
   server.model.addDoc(identity as never);
+  server.model.addDoc(ownSpace as never);
   await setClient(server);
 });
 
@@ -65,6 +79,16 @@ describe('the title of what a person has', () => {
     expect(await getDocLinkTitle(getClient(), _id, doc._class)).toBe('alex@example.com');
     expect(await getDocLinkTitle(getClient(), _id, doc._class, doc as never)).toBe(
       'alex@example.com',
+    );
+  });
+});
+
+describe('the title of a personal space', () => {
+  it('is its owner\'s display name, not the stored "last,first" text', async () => {
+    const _id = ownSpace._id as never;
+    expect(await getDocTitle(getClient(), _id, contact.class.PersonSpace)).toBe('Alex Rivera');
+    expect(await getDocTitle(getClient(), _id, contact.class.PersonSpace, ownSpace as never)).toBe(
+      'Alex Rivera',
     );
   });
 });
