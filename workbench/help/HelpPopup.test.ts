@@ -200,7 +200,8 @@ describe('HelpPopup', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     await fireEvent.keyDown(popup, { key: 'End' });
     await waitFor(() => expect(selected()).toBe(PALETTE_ROW_ID));
-    await fireEvent.click(document.querySelector('[data-id="btn-help-back"]') as HTMLElement);
+    // the arrow is an icon alone: it is found and said by its name
+    await fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     expect(screen.queryByTestId('help-shortcuts')).toBeNull();
     expect(await screen.findByText('Documentation')).toBeTruthy();
   });
