@@ -111,3 +111,32 @@ test('the help popup, its shortcuts and the account menu in two languages and bo
     await page.context().close();
   }
 });
+
+test('every row of the account menu reads whole in long languages; only a long name is cut', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  for (const [locale, name] of [
+    ['pt-PT', 'ann'],
+    ['ru-RU', 'ann'],
+    ['en-US', `ann${'x'.repeat(60)}`],
+  ] as const) {
+    const page = await localePage(browser, site, locale, 'light');
+    await openWorkbench(page, site, workspace, { lang: locale.slice(0, 2), name });
+    await page.locator('[data-id="btn-account"]').click();
+    const menu = page.getByTestId('account-menu');
+    await expect(menu.getByRole('menuitem').first()).toBeVisible();
+    const cut = await menu
+      .locator('.vost-menu__label')
+      .evaluateAll((labels) =>
+        labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent?.trim()),
+      );
+    expect(cut, locale).toEqual([]);
+    const shown = menu.getByTestId('account-name');
+    await expect(shown).toContainText(name);
+    const box = await shown.boundingBox();
+    expect(box?.width ?? Infinity).toBeLessThanOrEqual(16 * 16);
+    await page.context().close();
+  }
+});
