@@ -149,3 +149,30 @@ test("the configure popup adds a widget to the account's own bar only", async ({
   await expect(widgetButton(other, demo.ids.RecentWidget)).toHaveCount(0);
   await other.context().close();
 });
+
+test("each box of the configure popup is named by its widget and ticks from the widget's name", async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await openWorkbench(page, site, workspace);
+  await sidebar(page).locator('[data-id="sidebar-configure"]').click();
+  const popup = page.locator('.vostModal').filter({ hasText: 'Configure widgets' });
+  const box = popup.getByRole('checkbox', { name: 'Recently changed' });
+  await expect(box).not.toBeChecked();
+  await popup.getByText('Recently changed', { exact: true }).click();
+  await expect(box).toBeChecked();
+  await popup.getByText('Recently changed', { exact: true }).click();
+  await expect(box).not.toBeChecked();
+  // by the keyboard the box itself is ticked
+  await tabTo(page, box);
+  await page.keyboard.press('Space');
+  await expect(box).toBeChecked();
+  await popup.getByRole('button', { name: 'Save' }).click();
+  await expect(widgetButton(page, demo.ids.RecentWidget)).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await storedPreferences(site, workspace)).map((p) => [p.attachedTo, p.enabled]),
+    )
+    .toEqual([[demo.ids.RecentWidget, true]]);
+});

@@ -19,8 +19,10 @@ export interface WidgetsBarProps extends SidebarPartProps {
 export interface WidgetButtonProps {
   widget: Widget;
   highlighted?: boolean;
-  /** The widget's name stands beside the button. */
+  /** The widget's name stands beside the button; a click on it is a click on the button. */
   withLabel?: boolean;
+  /** The id of that name, for a control it names. */
+  labelId?: string;
   onclick?: (event: MouseEvent) => void;
 }
 
