@@ -16,8 +16,16 @@ import ActionsPopup from './ActionsPopup.svelte';
 import '../index';
 
 const run = vi.fn();
+// Visibility testers: hidden unless a test says otherwise.
+const canArchive = vi.fn<(doc: unknown) => Promise<boolean>>();
+const canShare = vi.fn<(doc: unknown) => Promise<boolean>>();
 addLocation('pal', () =>
-  Promise.resolve({ default: { function: { Run: run }, component: { Picker: PopupDouble } } }),
+  Promise.resolve({
+    default: {
+      function: { Run: run, CanArchive: canArchive, CanShare: canShare },
+      component: { Picker: PopupDouble },
+    },
+  }),
 );
 
 const action = (id: string, label: string, fields: Partial<Action> = {}): Action =>
@@ -52,6 +60,8 @@ const server = new TestServer((b) => {
     action('a:rename', 'Rename', { keyBinding: ['g->r', ' shift + x '] }),
     action('a:picker', 'Pick a colour', { actionPopup: 'pal:component:Picker' as never }),
     action('a:none', 'Create a task', { input: 'none' }),
+    action('a:archive', 'Archive', { visibilityTester: 'pal:function:CanArchive' as never }),
+    action('a:share', 'Share', { visibilityTester: 'pal:function:CanShare' as never }),
   ]);
 });
 
@@ -71,6 +81,8 @@ beforeEach(() => {
   selectionStore.set({ docs: [] });
   focusStore.set({});
   run.mockClear();
+  canArchive.mockReset().mockResolvedValue(false);
+  canShare.mockReset().mockResolvedValue(false);
 });
 afterEach(() => panelstore.set({}));
 
@@ -158,5 +170,23 @@ describe('ActionsPopup', () => {
       _class: Task,
       component: view.component.EditDoc,
     });
+  });
+
+  it.each([
+    ['waits on a server that is gone', () => new Promise<boolean>(() => {})],
+    ['fails', () => Promise.reject(new Error('no connection'))],
+  ])('offers the other actions while one action’s test %s', async (_, archive) => {
+    canArchive.mockImplementation(archive);
+    canShare.mockResolvedValue(true);
+    focusStore.set({ focus: task('t1') });
+    render(ActionsPopup, {});
+    await waitFor(() =>
+      expect(options()).toEqual([
+        expect.stringMatching(/^Rename/),
+        'Pick a colour',
+        'Create a task',
+        'Share',
+      ]),
+    );
   });
 });

@@ -3,7 +3,7 @@
  * the classes that ignore actions, secured actions, overrides, the input kind and the
  * visibility tester.
  */
-import { getResource } from '@vost/platform';
+import { Analytics, getResource } from '@vost/platform';
 import type { Class, Doc, Mixin, Ref } from '@vost/core/classes';
 import type { Client } from '@vost/core/client';
 import type { Hierarchy } from '@vost/core/hierarchy';
@@ -179,6 +179,37 @@ export async function matchActions(
     if ((await tester(object as Doc | Doc[])) === true) result.push(action);
   }
   return result;
+}
+
+/**
+ * The actions {@link matchActions} finds, told as they become known: at once those without a
+ * visibility tester, then again after each tester says yes, always in action order. Testers run
+ * side by side, so one that waits on the server (offline) or fails holds back only its action.
+ */
+export function watchActions(
+  actions: readonly Action[],
+  client: HierarchyClient,
+  object: ActionObject,
+  onactions: (found: Action[]) => void,
+  derived: Ref<Class<Doc>> = core.class.Doc,
+): void {
+  const matched = matchAll(actions, client, object, derived);
+  const shown = new Set(matched.filter((a) => a.visibilityTester === undefined));
+  const tell = (): void => onactions(matched.filter((a) => shown.has(a)));
+  tell();
+  for (const action of matched) {
+    if (action.visibilityTester === undefined) continue;
+    getResource(action.visibilityTester)
+      .then((tester) => tester(object as Doc | Doc[]))
+      .then(
+        (visible) => {
+          if (visible !== true) return;
+          shown.add(action);
+          tell();
+        },
+        (err: unknown) => Analytics.handleError(err),
+      );
+  }
 }
 
 /** Whether an action is offered in the mode: its context's mode is it or a list holding it. */
