@@ -72,3 +72,28 @@ test.describe('in German', () => {
     await expect(page.getByText('Tabelle', { exact: true })).toBeVisible();
   });
 });
+
+test('a search that matches no item says nothing was found, in the table, the list and the board', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seedDemoItems(site, workspace, 5);
+  await openWorkbench(page, site, workspace, { path: ['demo', 'items'] });
+  const view = page.getByTestId('special-view');
+  await expect(view.locator('table.vost-table tbody tr')).toHaveCount(5);
+  await view.locator('.vost-search-input').click();
+  await page.keyboard.type('no-such-word-qq');
+  for (const [id, empty] of [
+    ['demo:viewlet:ItemTable', 'table-empty'],
+    ['demo:viewlet:ItemList', 'list-empty'],
+    ['demo:viewlet:ItemBoard', 'kanban-empty'],
+  ]) {
+    await view.locator(`input[name="viewletSelector"][value="${id}"]`).check({ force: true });
+    await expect(view.getByTestId(empty), id).toContainText('Nothing found');
+    await expect(view.getByTestId(empty), id).not.toContainText('Nothing here yet');
+  }
+  // without the search the view is whole again
+  await view.getByRole('textbox', { name: 'Search' }).fill('');
+  await expect(view.getByTestId('kanban-empty')).toHaveCount(0);
+});
