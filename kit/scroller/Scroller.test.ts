@@ -2,6 +2,8 @@ import { fireEvent, render } from '@testing-library/svelte';
 import { createRawSnippet } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Scroller from './Scroller.svelte';
+import '../label/strings';
+import { setLanguage } from '../theme/theme';
 import {
   stubIntersectionObserver,
   type FakeIntersectionObserver,
@@ -158,6 +160,37 @@ describe('Scroller', () => {
     await fireEvent.scroll(scroll);
     expect(arrows()).toEqual([true, false, true, false]);
     expect(hidden()).toEqual([false, false]);
+  });
+
+  it('names its buttons by where they scroll, in the page language', async () => {
+    vi.useRealTimers();
+    const names = (container: HTMLElement, selector: string) =>
+      Array.from(container.querySelectorAll(selector)).map((el) => el.getAttribute('aria-label'));
+    const vertical = await mount(
+      { showOverflowArrows: true, buttons: 'union' },
+      { h: 200, H: 400 },
+    );
+    await expect
+      .poll(() => names(vertical.container, '.vost-scroller__arrow'))
+      .toEqual(['Scroll up', 'Scroll right', 'Scroll down', 'Scroll left']);
+    expect(names(vertical.container, '.vost-scroller__button')).toEqual([
+      'Scroll up',
+      'Scroll down',
+    ]);
+    vertical.unmount();
+    setLanguage('pt');
+    try {
+      // a horizontal scroller's pair scrolls sideways
+      const { container } = await mount(
+        { buttons: 'union', contentDirection: 'horizontal' },
+        { h: 200, H: 200, w: 200, W: 400 },
+      );
+      await expect
+        .poll(() => names(container, '.vost-scroller__button'))
+        .toEqual(['Deslocar para a esquerda', 'Deslocar para a direita']);
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it('scrolls towards an arrow when it is clicked', async () => {
