@@ -95,6 +95,20 @@ describe('TagsPopup', () => {
     expect(view.container.textContent).toContain('No label');
     view.unmount();
   });
+
+  it('names its items "Label" in the empty and quick-add texts when the opener gives no word', async () => {
+    const view = render(TagsPopup, { targetClass: ISSUE });
+    await eventually(() => expect(rows()).toHaveLength(3));
+    const input = popup().querySelector('input') as HTMLInputElement;
+    await fireEvent.input(input, { target: { value: 'Nothing like it' } });
+    await eventually(() =>
+      expect(document.querySelector('[data-testid="tags-quick-add"]')?.textContent).toContain(
+        'Add Label "Nothing like it"',
+      ),
+    );
+    expect(document.querySelector('.vost-tags-popup__empty')?.textContent?.trim()).toBe('No Label');
+    view.unmount();
+  });
 });
 
 describe('TagsPopup weight row', () => {
