@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { TxFactory, type AccountUuid, type PersonId } from '@vost/core';
-import tracker from '@vost/tracker/plugin';
+import tracker, { MilestoneStatus } from '@vost/tracker/plugin';
 import { collaboratorClass } from '@vost/notification/plugin';
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
 import { AccountRole, expect, test, type Site, type TestWorkspace } from './fixtures.ts';
 import { collectProblems } from './pageProblems.ts';
-import { localePage, openWorkbench } from './workbenchPage.ts';
+import { localePage, openWorkbench, tabTo } from './workbenchPage.ts';
 
 const seedAuthor = new TxFactory('email:seed@e2e.invalid' as PersonId);
 
@@ -272,4 +272,62 @@ test("an issue blocked by another shows in that one's Blocks row until removed t
       return (found.docs[0] as { blockedBy?: unknown[] } | undefined)?.blockedBy ?? [];
     })
     .toEqual([]);
+});
+
+test('an issue without component, milestone or labels gets them from the rows of its aside', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  const problems = collectProblems(page);
+  await seed(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const component = seedAuthor.createTxCreateDoc(tracker.class.Component, TRACKER_PROJECT, {
+    label: 'Backend',
+    description: '',
+    lead: null,
+    comments: 0,
+    attachments: 0,
+  });
+  const milestone = seedAuthor.createTxCreateDoc(tracker.class.Milestone, TRACKER_PROJECT, {
+    label: 'Launch',
+    description: '',
+    status: MilestoneStatus.Planned,
+    comments: 0,
+    attachments: 0,
+    targetDate: Date.UTC(2027, 0, 12),
+  });
+  await open.tx(undefined, component);
+  await open.tx(undefined, milestone);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
+  const aside = panel(page).locator('[data-testid="issue-control-panel"]:visible');
+  const issue = async () =>
+    (await open.findAll(tracker.class.Issue, { _id: trackerIssueId(1) })).docs[0] as unknown as {
+      component: string | null;
+      milestone: string | null;
+    };
+
+  // the component from the keyboard alone
+  const componentButton = aside.getByTestId('component-editor').locator('button');
+  await expect(componentButton).toContainText('No component');
+  await tabTo(page, componentButton);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Back');
+  await page.keyboard.press('Enter');
+  await expect(componentButton).toContainText('Backend');
+  await expect.poll(async () => (await issue()).component).toBe(component.objectId);
+
+  const milestoneButton = aside.getByTestId('milestone-editor').locator('button');
+  await milestoneButton.click();
+  await page.locator('.vost-popup').last().getByText('Launch').click();
+  await expect(milestoneButton).toContainText('Launch');
+  await expect.poll(async () => (await issue()).milestone).toBe(milestone.objectId);
+
+  await aside.getByTestId('add-label').click();
+  const popup = page.locator('.vost-tags-popup');
+  await popup.locator('input').fill('Regression');
+  await popup.getByTestId('tags-quick-add').click();
+  await page.keyboard.press('Escape');
+  await expect(aside.getByTestId('labels-editor')).toContainText('Regression');
+  expect(problems).toEqual([]);
 });
