@@ -71,6 +71,25 @@ test('a typed title is kept when the dialog closes, is gone after saving, and is
   await expect(titleBox(dialog)).toHaveValue('');
 });
 
+test('a dialog closed without typing leaves no draft: the header offers a new issue again', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker'] });
+  const header = page.getByTestId('tracker-header');
+  await expect(header).toContainText('New issue');
+  await header.getByRole('button', { name: 'New issue' }).click();
+  const dialog = page.getByTestId('new-issue-dialog');
+  // the project and its task type are chosen for the user
+  await expect(dialog.getByRole('button', { name: 'Product' })).toBeVisible();
+  await dialog.locator('#card-close').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(header).toContainText('New issue');
+  await expect(header).not.toContainText('Resume draft');
+});
+
 test('the estimation button of the dialog sets the draft’s estimation, which the issue keeps', async ({
   site,
   workspace,

@@ -150,6 +150,11 @@ describe('keeping and saving a draft', () => {
     ['a label is a change', { labels: [{ tag: 't1' as never, title: 'Bug', color: 1 }] }, true],
     ['a sub-issue is a change', { subIssues: [freshSubIssueDraft(base, 's1' as never)] }, true],
     ['a due date is a change', { dueDate: 5 }, true],
+    [
+      'the project and task type picked on opening are no change',
+      { space: 'other' as never, kind: 'tracker:ids:IssueTaskType' as never },
+      false,
+    ],
   ])('%s', (_name, change, changed) => {
     expect(isDraftChanged({ ...base, ...change }, base)).toBe(changed);
   });

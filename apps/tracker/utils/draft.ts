@@ -149,9 +149,13 @@ export function freshSubIssueDraft(
   };
 }
 
-function comparable(draft: IssueDraft): Omit<IssueDraft, '_id'> {
-  const { _id, ...rest } = draft;
+function comparable(draft: IssueDraft): Omit<IssueDraft, '_id' | 'space' | 'kind'> {
+  // the dialog picks a project and its task type by itself on opening: alone they are nothing
+  // the user composed
+  const { _id, space, kind, ...rest } = draft;
   void _id;
+  void space;
+  void kind;
   return {
     ...rest,
     // an editor leaves an emptied box as some empty markup, not the same text
