@@ -331,3 +331,47 @@ test('an issue without component, milestone or labels gets them from the rows of
   await expect(aside.getByTestId('labels-editor')).toContainText('Regression');
   expect(problems).toEqual([]);
 });
+
+test('in Portuguese the long priority and component names of the aside end inside it', async ({
+  browser,
+  site,
+  workspace,
+}, info) => {
+  await seed(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const component = seedAuthor.createTxCreateDoc(tracker.class.Component, TRACKER_PROJECT, {
+    label: 'Infraestrutura de integração contínua',
+    description: '',
+    lead: null,
+    comments: 0,
+    attachments: 0,
+  });
+  await open.tx(undefined, component);
+  await open.tx(
+    undefined,
+    seedAuthor.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(1), {
+      component: component.objectId,
+    }),
+  );
+  const page = await localePage(browser, site, 'pt-PT', 'dark');
+  await openWorkbench(page, site, workspace, { lang: 'pt', path: ['tracker', 'PRJ-1'] });
+  const aside = panel(page).locator('[data-testid="issue-control-panel"]:visible');
+  const priority = aside.locator('[data-id="priority-editor"]');
+  const componentButton = aside.getByTestId('component-editor').locator('button');
+  await expect(priority).toContainText('Sem prioridade');
+  await expect(componentButton).toContainText('Infraestrutura');
+  const right = async (locator: typeof aside) => {
+    const box = await locator.boundingBox();
+    return box === null ? Number.NaN : box.x + box.width;
+  };
+  const edge = await right(aside);
+  for (const control of [
+    priority,
+    componentButton,
+    componentButton.locator('.vost-component-presenter'),
+  ]) {
+    expect(await right(control)).toBeLessThanOrEqual(edge + 0.5);
+  }
+  await page.screenshot({ path: info.outputPath('issue-panel-pt-dark.png') });
+  await page.context().close();
+});
