@@ -68,6 +68,9 @@ describe('translate', () => {
       'ru',
       '5 задач',
     ],
+    // "pt" is Portugal's Portuguese, where none is plural; Brazil's takes the singular
+    ['none in Portuguese', '{n, plural, one {# hora} other {# horas}}', { n: 0 }, 'pt', '0 horas'],
+    ['none in Brazilian', '{n, plural, one {# hora} other {# horas}}', { n: 0 }, 'pt-br', '0 hora'],
     ['a select form', '{kind, select, bug {Bug} other {Task}}', { kind: 'bug' }, 'en', 'Bug'],
     // plain words skip the formatter; a quote, a brace or a tag still goes through it
     ['plain words, whatever the params', 'Save all', { name: 'Ann' }, 'en', 'Save all'],

@@ -261,7 +261,7 @@ function format(
   let message = compiled.get(id);
   if (message === undefined) {
     try {
-      message = new Formatter(found.text, found.language);
+      message = new Formatter(found.text, formatLocale(found.language));
     } catch (err) {
       // Reported once; the broken text is shown as written from then on.
       message = null;
@@ -278,6 +278,14 @@ function format(
     report(err);
     return found.text;
   }
+}
+
+/**
+ * The locale whose plural rules a language file follows. Our "pt" is the Portuguese of
+ * Portugal, while the bare tag "pt" means the Brazilian rules, under which 0 takes the singular.
+ */
+function formatLocale(language: string): string {
+  return language === 'pt' ? 'pt-PT' : language;
 }
 
 /** Parses a label id; a text that is not a resource id gives undefined. */
