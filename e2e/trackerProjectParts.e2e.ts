@@ -220,6 +220,37 @@ test('the issues filter bar offers the milestone filter, whose toggles filter th
   await page.keyboard.press('Escape');
   await expect(view.getByText('PRJ-3', { exact: true })).toBeVisible();
   await expect(view.getByText('PRJ-1', { exact: true })).toHaveCount(0);
+  // the bar names the milestone, not its id
+  await expect(view.getByTestId('filter-bar-item').locator('[data-id="filter-value"]')).toHaveText(
+    '“Launch”',
+  );
+});
+
+test('a component chosen in the filter is named in the filter bar, not by its id', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const { open } = await seedLaunch(site, workspace);
+  const component = componentTx('Backend');
+  await open.tx(undefined, component);
+  await open.tx(
+    undefined,
+    seeder.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(2), {
+      component: component.objectId,
+    }),
+  );
+  await openWorkbench(page, site, workspace, { path: ['tracker', TRACKER_PROJECT, 'issues'] });
+  const view = page.getByTestId('issues-view');
+  await view.locator('[data-id="btn-filter"]').click();
+  await page.getByTestId('filter-type-popup').getByRole('menuitem', { name: 'Component' }).click();
+  await page.locator('.vost-popup').last().getByText('Backend').click();
+  await page.keyboard.press('Escape');
+  await expect(view.getByText('PRJ-2', { exact: true })).toBeVisible();
+  await expect(view.getByText('PRJ-1', { exact: true })).toHaveCount(0);
+  await expect(view.getByTestId('filter-bar-item').locator('[data-id="filter-value"]')).toHaveText(
+    '“Backend”',
+  );
 });
 
 test('the component and milestone panels: the label commits trimmed, blanks revert; status and target date edit the milestone', async ({

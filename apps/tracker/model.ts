@@ -763,6 +763,13 @@ function projectPartsModel(builder: Builder): void {
   builder.mixin(tracker.class.Milestone, core.class.Class, view.mixin.AttributeFilter, {
     component: tracker.component.MilestoneFilter,
   });
+  // they name themselves by their label: a filter on one shows that, not the id
+  builder.mixin(tracker.class.Component, core.class.Class, view.mixin.ObjectTitle, {
+    titleProvider: tracker.function.ComponentTitle,
+  });
+  builder.mixin(tracker.class.Milestone, core.class.Class, view.mixin.ObjectTitle, {
+    titleProvider: tracker.function.MilestoneTitle,
+  });
   // the document panel's body: the label and description, the rest in its attribute bar
   builder.mixin(tracker.class.Component, core.class.Class, view.mixin.ObjectEditor, {
     editor: tracker.component.EditComponent,

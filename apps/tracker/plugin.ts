@@ -8,6 +8,7 @@ import type { Component as SvelteComponent } from 'svelte';
 import type {
   AttachedDoc,
   Class,
+  Client,
   Doc,
   Domain,
   Markup,
@@ -18,6 +19,13 @@ import type {
   Timestamp,
 } from '@vost/core';
 import type { Project as TaskProject, ProjectType, Task, TaskType } from '@vost/task/plugin';
+
+/** Computes the title of a document of the tracker from its id (and the document when known). */
+type PartTitleProvider = (
+  client: Pick<Client, 'findOne'>,
+  id: Ref<Doc>,
+  doc?: Doc,
+) => Promise<string | undefined>;
 
 /** The tracker plugin's id. */
 export const trackerId = 'tracker' as Plugin;
@@ -558,6 +566,10 @@ const tracker = plugin(trackerId, {
     IssueStatusSort: '' as Resource<unknown>,
     MoveAndDeleteMilestones: '' as Resource<unknown>,
     CanSetRelatedIssueTargets: '' as Resource<(docs: Doc | Doc[] | undefined) => Promise<boolean>>,
+    /** The title of a component: its label. */
+    ComponentTitle: '' as Resource<PartTitleProvider>,
+    /** The title of a milestone: its label. */
+    MilestoneTitle: '' as Resource<PartTitleProvider>,
   },
   settings: {
     RelatedIssueTargets: '' as Ref<Doc>,

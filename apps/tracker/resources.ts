@@ -38,6 +38,7 @@ import { pageIssueStatusSort } from './utils/statusSort';
 import { pageDeleteMilestones, pageMoveAndDeleteMilestones } from './utils/pageMilestones';
 import { filterIssuesByKind } from './utils/filterByKind';
 import { canSetRelatedIssueTargets } from './utils/relatedTargets';
+import { componentTitle, milestoneTitle } from './utils/partTitles';
 import type { TaskType } from '@vost/task/plugin';
 import { issueLinkResolver } from './utils/pageResolvers';
 import { deleteIssuesAction, deleteOrArchiveProjectAction } from './utils/pageActions';
@@ -269,6 +270,8 @@ export default {
     IssueStatusSort: pageIssueStatusSort,
     MoveAndDeleteMilestones: pageMoveAndDeleteMilestones,
     CanSetRelatedIssueTargets: canSetRelatedIssueTargets,
+    ComponentTitle: componentTitle,
+    MilestoneTitle: milestoneTitle,
   },
   actionImpl: {
     DeleteIssue: deleteIssuesAction,
