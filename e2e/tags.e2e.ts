@@ -310,3 +310,31 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+test('the new label dialog of the labels page shows its fields in full and creates with OK', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  const problems = collectProblems(page);
+  await seedDemoItems(site, workspace, 1);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'labels'] });
+  await page.getByRole('button', { name: 'Add label' }).click();
+  const card = page.getByTestId('card');
+  const title = card.getByPlaceholder('Title');
+  await expect(title).toBeFocused();
+  // the colour button beside the title and the category's caption are in view, not pushed aside
+  const box = await card.boundingBox();
+  for (const part of [card.getByTestId('tag-color'), card.getByText('Category').first()]) {
+    const shown = await part.boundingBox();
+    expect(shown?.x ?? -1).toBeGreaterThanOrEqual(box?.x ?? Number.NaN);
+  }
+  await expect(
+    card.locator('.vost-scroller__scroll').evaluate((el) => el.scrollWidth - el.clientWidth),
+  ).resolves.toBe(0);
+  await page.keyboard.type('Regression');
+  await card.getByRole('button', { name: 'OK' }).click();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByTestId('tags-view-row')).toContainText(['Regression']);
+  expect(problems).toEqual([]);
+});
