@@ -11,16 +11,20 @@ import setting, { type WorkspaceSettingCategory } from '../plugin';
 import { settingsStore } from '../stores/settingsStore';
 import { stubResizeObserver } from '@vost/kit/test-fixtures/observers';
 import PageProbe from './test/PageProbe.svelte';
+import ClosingEditor from './test/ClosingEditor.svelte';
 import Settings from './Settings.svelte';
 import SettingCategoryNavigator from './SettingCategoryNavigator.svelte';
 
 stubResizeObserver();
 
 addLocation('settingtest', () =>
-  Promise.resolve({ default: { component: { Page: PageProbe, Editor: PageProbe } } }),
+  Promise.resolve({
+    default: { component: { Page: PageProbe, Editor: PageProbe, Closing: ClosingEditor } },
+  }),
 );
 const page = 'settingtest:component:Page' as WorkspaceSettingCategory['component'];
 const editor = 'settingtest:component:Editor' as Resource<never>;
+const closing = 'settingtest:component:Closing' as Resource<never>;
 
 const category = (
   name: string,
@@ -117,6 +121,15 @@ describe('the settings screen', () => {
     await fireEvent.click(members as Element);
     expect(get(resolvedLocationStore).path).toHaveLength(4);
     await waitFor(() => expect(probe()).toBe(''));
+  });
+
+  it('an aside editor that closes itself leaves the page standing', async () => {
+    at('general');
+    const screen = render(Settings, {});
+    settingsStore.set({ id: 'edit-2', component: closing, props: { value: 'y' } });
+    await fireEvent.click(await screen.findByTestId('close-editor'));
+    await waitFor(() => expect(screen.queryByTestId('settings-aside')).toBeNull());
+    expect(screen.getByTestId('settings-screen')).toBeInTheDocument();
   });
 
   it.each([
