@@ -86,6 +86,7 @@ describe('EditBox', () => {
       maxDigitsAfterPoint: 0,
       value: 2,
       onchange: vi.fn(),
+      onvalue: vi.fn(),
     });
     render(EditBox, props);
     const input = screen.getByRole<HTMLInputElement>('spinbutton');
@@ -93,6 +94,8 @@ describe('EditBox', () => {
     await user.type(input, '12.7');
     await user.tab();
     expect(props.onchange).toHaveBeenLastCalledWith(10);
+    // one that follows the typing learns the corrected number as well
+    expect(props.onvalue).toHaveBeenLastCalledWith(10);
     expect(props.value).toBe(10);
     expect(input.value).toBe('10');
     await user.clear(input);
