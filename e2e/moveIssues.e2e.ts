@@ -231,6 +231,19 @@ test("with the keyboard alone: an issue row's context menu opens the move dialog
   expect(problems).toEqual([]);
 });
 
+test("an issue's context menu offers the move to another project, not the plain move of a document", async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seed(site, workspace, false);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'all-issues'] });
+  const row = page.getByTestId('issues-view').locator('[role="row"]', { hasText: 'PRJ-1' }).first();
+  await row.click({ button: 'right' });
+  await expect(page.getByRole('menuitem', { name: 'Move to project…' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Move', exact: true })).toHaveCount(0);
+});
+
 test('a mixed selection moves only the issue outside the target; a component without namesake gets a row', async ({
   page,
   site,

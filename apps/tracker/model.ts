@@ -528,6 +528,12 @@ export function createModel(builder: Builder): void {
     },
     tracker.action.MoveIssues as never,
   );
+  // issues change project only through the move above, which renumbers them and maps their
+  // statuses, components and milestones; the generic move of a document would keep them as
+  // they were in the old project
+  builder.mixin(tracker.class.Issue, core.class.Class, view.mixin.IgnoreActions, {
+    actions: [view.action.Move],
+  });
   // components named in activity and pickers draw as themselves
   builder.mixin(tracker.class.Component, core.class.Class, view.mixin.ObjectPresenter, {
     presenter: tracker.component.ComponentPresenter,
