@@ -238,3 +238,34 @@ for (const [scheme, lang] of [
     await page.context().close();
   });
 }
+
+test('a long title narrows only itself: the row keeps its identifier, status and date whole', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  await open.tx(
+    undefined,
+    seedAuthor.createTxUpdateDoc(tracker.class.Issue, TRACKER_PROJECT, trackerIssueId(11), {
+      title: 'A title long enough to fill the row many times over, '.repeat(4).trim(),
+    }),
+  );
+  await page.setViewportSize({ width: 1100, height: 700 });
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'all-issues'] });
+  const row = page
+    .getByTestId('issues-view')
+    .locator('[role="row"]', { hasText: 'PRJ-11' })
+    .first();
+  await expect(row).toBeVisible();
+  // every cell but the title's shows all of its content
+  const cut = await row.locator('.vost-list-item__cell').evaluateAll((cells) =>
+    cells
+      .filter((cell) => !(cell.textContent ?? '').includes('A title long enough'))
+      .filter((cell) => cell.scrollWidth > cell.clientWidth + 1)
+      .map((cell) => cell.textContent?.trim()),
+  );
+  expect(cut).toEqual([]);
+  await expect(row.getByText('PRJ-11', { exact: true })).toBeVisible();
+});

@@ -64,6 +64,28 @@ export interface RowCell {
   model: AttributeModel;
   spacer: boolean;
   fixed: { key: string; justify: FixedJustify } | undefined;
+  /**
+   * Whether the cell narrows when the row is too narrow for all its cells. In a row with a
+   * spacer only the free cell just before it does (the document's title, as a rule): the others
+   * keep their width, so a long title does not cut an identifier or a date to a few letters.
+   */
+  yields: boolean;
+}
+
+/** Marks which cells of a row narrow; without a spacer every free cell does. */
+function withYielding(cells: Omit<RowCell, 'yields'>[]): RowCell[] {
+  const spacer = cells.findIndex((cell) => cell.spacer);
+  let yielding = -1;
+  for (let i = spacer - 1; i >= 0; i--) {
+    if (cells[i]?.fixed === undefined) {
+      yielding = i;
+      break;
+    }
+  }
+  return cells.map((cell, i) => ({
+    ...cell,
+    yields: !cell.spacer && cell.fixed === undefined && (spacer < 0 || i === yielding),
+  }));
 }
 
 // Per list of models, the cells by grouping and compactness: every row of a list asks the
@@ -81,12 +103,14 @@ export function rowCells(
   const choice = JSON.stringify([groupByKeys, compactMode]);
   let cells = byChoice.get(choice);
   if (cells === undefined) {
-    cells = rowModels(models, groupByKeys, compactMode).map((model, i) => ({
-      key: `${model.key}:${i}`,
-      model,
-      spacer: isSpacer(model),
-      fixed: fixedColumn(model),
-    }));
+    cells = withYielding(
+      rowModels(models, groupByKeys, compactMode).map((model, i) => ({
+        key: `${model.key}:${i}`,
+        model,
+        spacer: isSpacer(model),
+        fixed: fixedColumn(model),
+      })),
+    );
     byChoice.set(choice, cells);
   }
   return cells;

@@ -89,6 +89,22 @@ describe('rowModels', () => {
     // a new list of models is asked afresh
     expect(rowCells([...config], ['status'], false)).not.toBe(cells);
   });
+
+  it.each<[string, AttributeModel[], boolean[]]>([
+    [
+      'only the free cell before the spacer narrows',
+      [model('priority'), model('id'), model('title'), model('s', { grow: true }), model('date')],
+      [false, false, true, false, false],
+    ],
+    [
+      'a fixed column before the spacer passes the narrowing to the free cell before it',
+      [model('title'), model('tags', { fixed: 'left', key: 'tags' }), model('s', { grow: true })],
+      [true, false, false],
+    ],
+    ['without a spacer every free cell narrows', [model('a'), model('b')], [true, true]],
+  ])('%s', (_case, config, expected) => {
+    expect(rowCells(config, [], false).map((c) => c.yields)).toEqual(expected);
+  });
 });
 
 describe('cell layout', () => {
