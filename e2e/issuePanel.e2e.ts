@@ -375,3 +375,22 @@ test('in Portuguese the long priority and component names of the aside end insid
   await page.screenshot({ path: info.outputPath('issue-panel-pt-dark.png') });
   await page.context().close();
 });
+
+test('an emptied title box shows the stored title again on leaving it, and nothing is written', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker', 'PRJ-1'] });
+  const title = panel(page).getByTestId('issue-title').locator('input');
+  await expect(title).toHaveValue('Set up the build');
+  for (const typed of ['', '   ']) {
+    await title.fill(typed);
+    await page.keyboard.press('Tab');
+    await expect(title).toHaveValue('Set up the build');
+  }
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const found = await open.findAll(tracker.class.Issue, { _id: trackerIssueId(1) });
+  expect((found.docs[0] as { title?: string } | undefined)?.title).toBe('Set up the build');
+});
