@@ -150,3 +150,27 @@ test('the new-template dialog saves a template with a sub-issue template into th
     .toEqual(['Send the welcome mail', 'Hand out the laptop']);
   expect(problems).toEqual([]);
 });
+
+test('an emptied template title shows the stored title again on leaving it, and nothing is written', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seed(site, workspace);
+  await openWorkbench(page, site, workspace, { path: ['tracker'] });
+  await page.getByText('Templates', { exact: true }).first().click();
+  await page
+    .getByTestId('issue-templates-view')
+    .getByTestId('issue-template-presenter')
+    .filter({ hasText: 'Release' })
+    .click();
+  const title = panel(page).getByTestId('issue-template-title').locator('input');
+  const stored = await title.inputValue();
+  expect(stored).toContain('Release');
+  await title.fill('');
+  await page.keyboard.press('Tab');
+  await expect(title).toHaveValue(stored);
+  const open = await site.server().workspaces.openWorkspace(workspace.id);
+  const found = await open.findAll(tracker.class.IssueTemplate, {});
+  expect(found.docs.map((t) => (t as { title?: string }).title)).toContain(stored);
+});
