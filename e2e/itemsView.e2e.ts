@@ -88,7 +88,7 @@ test('a search that matches no item says nothing was found, in the table, the li
     ['demo:viewlet:ItemTable', 'table-empty'],
     ['demo:viewlet:ItemList', 'list-empty'],
     ['demo:viewlet:ItemBoard', 'kanban-empty'],
-  ]) {
+  ] as const) {
     await view.locator(`input[name="viewletSelector"][value="${id}"]`).check({ force: true });
     await expect(view.getByTestId(empty), id).toContainText('Nothing found');
     await expect(view.getByTestId(empty), id).not.toContainText('Nothing here yet');
