@@ -372,3 +372,22 @@ for (const [lang, scheme] of [
     await page.context().close();
   });
 }
+
+test('a project of the navigator folds open its tasks, and the row of its tasks opens them', async ({
+  page,
+  site,
+  workspace,
+}) => {
+  await seed(site, workspace);
+  const problems = collectProblems(page);
+  await openWorkbench(page, site, workspace, { path: ['demo'] });
+  const project = page.locator('.vostNavGroup-header', { hasText: IDEAS.name });
+  await expect(project).toBeVisible();
+  const tasks = page.locator(`[data-id="${IDEAS.id}-tasks"]`);
+  // a group folded before stays so: open it first
+  if (!(await tasks.isVisible())) await project.click();
+  await tasks.click();
+  await expect(page).toHaveURL(new RegExp(`/demo/${IDEAS.id}/tasks`));
+  await expect(page.getByTestId('special-view')).toBeVisible();
+  expect(problems).toEqual([]);
+});

@@ -858,6 +858,11 @@ function createTaskDocs(builder: Builder): void {
   );
   // after its class: a mixin of a class not yet made is skipped when the model loads
   builder.mixin(demo.class.DemoTask, core.class.Class, activity.mixin.ActivityDoc, {});
+  // a project of the navigator's projects folds open its tasks, as a demo space its views: as a
+  // plain row it opened the project bare, which no view shows
+  builder.mixin(task.class.Project, core.class.Class, view.mixin.SpacePresenter, {
+    presenter: demo.component.SpaceNavPresenter,
+  });
   builder.createModel(
     defineClass<Card>([
       Model(demo.class.DemoCard, card.class.Card),
