@@ -205,8 +205,14 @@ test('with the server stopped the tab keeps its messages; a reply written meanwh
   const channel = await makeChannel(site, workspace, 'offann', ['offann']);
   const [parent] = await postMessages(site, workspace, channel, 'offann', ['still here?']);
   const page = await channelWindow(browser, site, workspace, 'offann', channel);
-  await mainRow(page, 'still here?').hover();
-  await mainRow(page, 'still here?').locator('[data-id="activity:action:Reply"]').first().click();
+  // the row may still move as the feed settles under a pointer that came before: point again
+  await expect(async () => {
+    await mainRow(page, 'still here?').hover();
+    await mainRow(page, 'still here?')
+      .locator('[data-id="activity:action:Reply"]')
+      .first()
+      .click({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   const thread = content(page).getByTestId('thread-view');
   await expect(thread.getByTestId('thread-parent')).toContainText('still here?');
 

@@ -32,9 +32,10 @@ test.describe('frame-tick worker', () => {
       worker.terminate();
       return { atFifty, afterZero, afterStop };
     });
-    // Timers in a busy test browser may fire late, never early: the count catches up.
+    // Timers in a busy test browser may fire late, never early: the count catches up, so
+    // counted from a late first tick the rate comes out a little above the asked one.
     expect(result.atFifty).toBeGreaterThanOrEqual(45);
-    expect(result.atFifty).toBeLessThanOrEqual(52);
+    expect(result.atFifty).toBeLessThanOrEqual(55);
     expect(result.afterZero).toBeGreaterThanOrEqual(45);
     expect(result.afterZero).toBeLessThanOrEqual(55);
     expect(result.afterStop).toBe(0);
