@@ -50,7 +50,8 @@ test('the quick button makes an untitled card in the workspace space and opens i
     site
       .server()
       .analytics.records()
-      .filter((r) => r.event === 'customEvent')
+      // the site's collector hears the tests that run beside this one too
+      .filter((r) => r.workspace === workspace.id && r.event === 'customEvent')
       .map((r) => r.params as { event?: string; params?: { id?: string } })
       .filter((p) => p.event === CardEvents.CardCreated || p.event === CardEvents.CardOpened);
   await expect

@@ -138,7 +138,8 @@ test('a status moves into an empty category by keyboard, and a member only reads
   });
   const statusPage = page.getByTestId('task-type-page');
   const row = statusPage.locator(`[data-status="${demo.status.Exploring}"]`);
-  await tabTo(page, row.locator('[data-id="status-move"]'), 40);
+  // past the navigator's sections and its three account entries
+  await tabTo(page, row.locator('[data-id="status-move"]'), 50);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitem').first()).toBeVisible();
   // the ideas type has no closing statuses: "Won" is offered, and taken

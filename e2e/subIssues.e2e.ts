@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { TxFactory, type AccountUuid, type Doc, type PersonId, type Ref } from '@vost/core';
 import tracker, { type Issue } from '@vost/tracker/plugin';
 import { TRACKER_PROJECT, trackerBatch, trackerIssueId } from '@vost/apps/demo/server/tracker.ts';
-import { expect, test, type Site, type TestWorkspace } from './fixtures.ts';
+import { expect, test, WORKSPACE_LOAD, type Site, type TestWorkspace } from './fixtures.ts';
 import { collectProblems } from './pageProblems.ts';
 import { localePage, openWorkbench } from './workbenchPage.ts';
 import { openItemFromList, seedDemoItems } from './demoItems.ts';
@@ -153,7 +153,8 @@ for (const [name, move] of moves) {
     const rows = subRows(page);
     const titles = async () =>
       (await rows.allInnerTexts()).map((t) => (/Design|Check/.exec(t) ?? [''])[0]);
-    await expect.poll(titles).toEqual(['Design', 'Check']);
+    // the issue's page and its sub-issues load first: a loaded machine takes its time
+    await expect.poll(titles, WORKSPACE_LOAD).toEqual(['Design', 'Check']);
     await move(page, rows);
     await expect.poll(titles).toEqual(['Check', 'Design']);
     await expect

@@ -95,6 +95,8 @@ test('a label added from the keyboard shows on the row and the card, the tag fil
         site
           .server()
           .analytics.records()
+          // the site's collector hears the tests that run beside this one too
+          .filter((r) => r.workspace === workspace.id)
           .filter((r) => r.event === 'customEvent' && r.params.event === 'tags.TagCreated')
           .map((r) => (r.params.params as { objectClass?: string }).objectClass),
       { timeout: 20_000 },
