@@ -8,6 +8,7 @@ import { getCurrentLocation, location as locationStore } from '@vost/kit';
 import view from '@vost/views/plugin';
 import '../index';
 import login from '../plugin';
+import { pendingConfirmationEmail } from '../navigation/state';
 
 const calls = vi.hoisted(() => ({
   getProviders: vi.fn(),
@@ -236,6 +237,22 @@ describe('JoinPage', () => {
     expect(calls.signUpJoin).toHaveBeenCalledWith('bo@x.test', 'pw', 'Bo', '', 'inv1');
     expect(logIn).toHaveBeenCalledWith(joined);
     expect(calls.navigateToWorkspace.mock.calls[0]?.slice(0, 2)).toEqual(['acme', joined]);
+  });
+
+  it('a sign-up that waits for its confirmation leaves the address for sending the link again', async () => {
+    at('/login/join?inviteId=inv1');
+    calls.getInviteInfo.mockResolvedValue([OK, { workspaceName: 'Acme' }]);
+    calls.signUpJoin.mockResolvedValue([OK, { account: 'b' }]);
+    const { container } = render(JoinPage);
+    await screen.findByRole('heading', { name: 'Join Acme' });
+    await userEvent.type(screen.getByLabelText('First name'), 'Bo');
+    await userEvent.type(screen.getByLabelText('E-mail'), ' bo@x.test ');
+    await userEvent.type(screen.getByLabelText('Password'), 'pw');
+    await userEvent.type(screen.getByLabelText('Repeat password'), 'pw');
+    await userEvent.click(container.querySelector('[data-id="join-form-submit"]') as Element);
+    await waitFor(() => expect(calls.goToLoginPage).toHaveBeenCalledWith('confirmationSend'));
+    expect(pendingConfirmationEmail()).toBe('bo@x.test');
+    expect(logIn).not.toHaveBeenCalled();
   });
 
   it('the toggle switches to joining with an existing account; an invited address is fixed', async () => {

@@ -142,6 +142,11 @@ export function pendingConfirmationEmail(): string {
   return pendingConfirmation;
 }
 
+/** Remembers the address a page other than the sign-in just told to confirm itself. */
+export function setPendingConfirmationEmail(email: string): void {
+  pendingConfirmation = email;
+}
+
 /**
  * What follows a sign-in answer: the two-factor page, the requested workspace, or the next
  * login page. `setStatus` receives the statuses to show in the calling form.
