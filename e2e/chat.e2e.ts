@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { localePage, openWorkbench, workbenchWindow } from './workbenchPage.ts';
 import {
@@ -459,5 +459,35 @@ test('a message’s action bar shows whole where it reaches over the row above',
   });
   expect(reach.above).toBeGreaterThan(4);
   expect(reach.hit).toBe(true);
+  await page.context().close();
+});
+
+test('a private channel’s padlock is drawn at the size of the public one’s hashtag, in the list and in its creation line', async ({
+  browser,
+  site,
+  workspace,
+}) => {
+  await members(site, workspace, ['chatxia']);
+  const open = await makeChannel(site, workspace, 'chatxia', ['chatxia'], { name: 'open' });
+  const closed = await makeChannel(site, workspace, 'chatxia', ['chatxia'], {
+    name: 'closed',
+    private: true,
+  });
+  const page = await channelWindow(browser, site, workspace, 'chatxia', open);
+  const size = (icon: Locator) =>
+    icon.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [Math.round(box.width), Math.round(box.height)];
+    });
+  const created = page.getByTestId('channel-created').locator('svg');
+  const hashtag = await size(created);
+  const row = (name: string) =>
+    page.locator('.vostNavItem-container', { hasText: name }).locator('.vostNavItem-icon svg');
+  const listed = await size(row('open'));
+  await page.locator('.vostNavItem-container', { hasText: 'closed' }).click();
+  await expect(page).toHaveURL(new RegExp(closed));
+  await expect(page.getByTestId('channel-created')).toHaveCount(1);
+  expect(await size(created)).toEqual(hashtag);
+  expect(await size(row('closed'))).toEqual(listed);
   await page.context().close();
 });
