@@ -1,7 +1,8 @@
 import { render } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import core, { type Doc } from '@vost/core';
+import core, { TxFactory, type Doc, type Ref, type Space } from '@vost/core';
+import { getCurrentAccount } from '@vost/core/permissions';
 import { eventually, type TestServer } from '@vost/client/presentation/testing';
 import { chunter } from '../plugin';
 import { chatServer } from '../test-fixtures/server';
@@ -48,5 +49,21 @@ describe('the chat panel loader', () => {
     await view.rerender({ target: target('ch-b') });
     expect(view.queryByText('alpha')).toBeNull();
     await eventually(() => expect(view.getByTestId('panel').textContent).toBe('beta'));
+  });
+
+  it('lets a private channel go once the user is no longer its member, as after a reload', async () => {
+    const me = getCurrentAccount().uuid;
+    server.model.addDoc({ ...channel('ch-p', 'secret'), private: true, members: [me] } as Doc);
+    const view = render(LoaderHost, { props: { target: target('ch-p') } });
+    await eventually(() => expect(view.getByTestId('panel').textContent).toBe('secret'));
+    await server.write(
+      new TxFactory('email:ann' as never).createTxUpdateDoc(
+        chunter.class.Channel,
+        core.space.Space,
+        'ch-p' as Ref<Space>,
+        { members: [] },
+      ),
+    );
+    await eventually(() => expect(view.queryByTestId('panel')).toBeNull());
   });
 });
