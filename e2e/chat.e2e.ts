@@ -141,6 +141,10 @@ test('the add popup changes members in one step; pinning shows the count and unp
   await expect
     .poll(async () => (await stored(site, workspace, channel)).members)
     .toEqual([uuid('chateve'), uuid('chatgus'), uuid('chathal')]);
+  // each row's remove button is named, for those who cannot see its icon
+  const removers = page.getByTestId('channel-members').locator('[data-id^="remove-member-"]');
+  await expect(removers.first()).toBeVisible();
+  for (const remover of await removers.all()) await expect(remover).toHaveAccessibleName('Remove');
 
   // a narrow header shows the pinned button as an icon only: the aside closes first
   await page.locator('[data-id="aside-toggle"]').click();
