@@ -120,6 +120,21 @@ test('the estimation button of the dialog sets the draft’s estimation, which t
     .toBe(3);
 });
 
+test('every button of the dialog is named, the estimation and the milestone ones shown as icons too', async ({
+  site,
+  workspace,
+  page,
+}) => {
+  await seedTracker(site, workspace);
+  await openWorkbench(page, site, workspace);
+  const dialog = await openNewIssue(page);
+  const buttons = dialog.getByRole('button');
+  await expect(buttons.first()).toBeVisible();
+  for (const button of await buttons.all()) await expect(button).toHaveAccessibleName(/\S/);
+  await expect(dialog.locator('[data-id="estimation-editor"]')).toHaveAccessibleName('Estimation');
+  await expect(dialog.locator('[data-id="milestone-selector"]')).toHaveAccessibleName('Milestone');
+});
+
 test('a new issue with two sub-issue drafts saves three issues, the two below the first', async ({
   site,
   workspace,
