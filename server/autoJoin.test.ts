@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import core, { AccountRole, TxFactory, type AccountUuid, type Ref } from '@vost/core';
 import { chunter, type Channel } from '@vost/apps/chat/plugin';
 import card, { type CardSpace } from '@vost/apps/card/plugin';
+import activity, { type DocUpdateMessage } from '@vost/apps/activity/plugin.ts';
+import notification from '@vost/apps/notification/plugin.ts';
+import contact, { type Person, type SocialIdentity } from '@vost/contact/plugin';
 import { startServer, type RunningServer } from './start.ts';
 import { silentLog } from './log.ts';
 import type { WorkspaceLoginInfo } from './account/service.ts';
@@ -161,5 +164,31 @@ describe('auto-join of channels on the server', () => {
     await server.workspaces.memberChanged(owner.workspace, account);
     expect(await members(channels.users!)).not.toContain(account);
     expect((await members(channels.all!)).filter((m) => m === account)).toHaveLength(1);
+  });
+
+  it('a joiner is not told of its own joining, which stands in the feed as its own', async () => {
+    const account = await join('Ned', AccountRole.User);
+    expect(await joined(account)).toEqual(['all', 'cardGuests', 'cardUsers', 'users']);
+    const open = await server.workspaces.openWorkspace(owner.workspace);
+    const found = await open.findAll(activity.class.DocUpdateMessage, {
+      attachedTo: channels.all!,
+    });
+    const entries = (found.docs as DocUpdateMessage[]).filter((m) =>
+      m.attributeUpdates?.added.includes(account),
+    );
+    expect(entries).toHaveLength(1);
+    const author = entries[0]!.createdBy;
+    const told = await open.findAll(notification.class.ActivityInboxNotification, {
+      user: account,
+      attachedTo: entries[0]!._id,
+    });
+    expect(told.docs).toHaveLength(0);
+    // the entry is the joiner's own: its social id leads to its person
+    const identities = await open.findAll(contact.class.SocialIdentity, { _id: author as never });
+    const [identity] = identities.docs as SocialIdentity[];
+    const persons = await open.findAll(contact.class.Person, {
+      _id: identity!.attachedTo,
+    });
+    expect((persons.docs as Person[])[0]?.personUuid).toBe(account);
   });
 });

@@ -1602,8 +1602,11 @@ export class Workspace {
       if (profile.active && wasActive !== true && profile.role !== undefined) {
         const channels = this.db.findAllSync(chunter.class.Channel, { autoJoin: true });
         const cardSpaces = this.db.findAllSync(card.class.CardSpace, { autoJoin: true });
+        // the member joins on its own: the joins are its, so it is not told of them as of
+        // being added by someone else
+        const joiner = new TxFactory(profile.socialIds[0] ?? core.account.System);
         txes.push(
-          ...autoJoinTxes([...channels, ...cardSpaces], profile.account, profile.role, factory),
+          ...autoJoinTxes([...channels, ...cardSpaces], profile.account, profile.role, joiner),
         );
       }
       if (txes.length > 0) await this.applyBatch(undefined, txes, undefined, () => ({}));
