@@ -466,7 +466,7 @@ test('a message’s action bar shows whole where it reaches over the row above',
   await page.context().close();
 });
 
-test('a private channel’s padlock is drawn at the size of the public one’s hashtag, in the list and in its creation line', async ({
+test('a private channel’s padlock is drawn at the size of the public one’s hashtag, in the list and in its creation line, and stands in its header', async ({
   browser,
   site,
   workspace,
@@ -493,5 +493,11 @@ test('a private channel’s padlock is drawn at the size of the public one’s h
   await expect(page.getByTestId('channel-created')).toHaveCount(1);
   expect(await size(created)).toEqual(hashtag);
   expect(await size(row('closed'))).toEqual(listed);
+  // the header names it private as the list does: the padlock is drawn, the hashtag is a symbol
+  const headerIcon = page.getByTestId('chat-header-title').locator('svg');
+  await expect(headerIcon.locator('path')).toHaveCount(1);
+  await expect(headerIcon.locator('use')).toHaveCount(0);
+  await page.locator('.vostNavItem-container', { hasText: 'open' }).click();
+  await expect(headerIcon.locator('use')).toHaveCount(1);
   await page.context().close();
 });
