@@ -194,6 +194,41 @@ describe('a user without a push subscription', () => {
     expect(await send(who, tx)).toBe(code);
   });
 
+  it('about a direct chat, is named after the others in it', async () => {
+    const dm = 'push-dm' as Ref<Space>;
+    await sessions.ann.call('tx', [
+      factory('ann').createTxCreateDoc(
+        chunter.class.DirectMessage,
+        core.space.Space,
+        {
+          name: '',
+          description: '',
+          private: true,
+          archived: false,
+          members: [people.ann, people.bob],
+          owners: [],
+        } as never,
+        dm,
+      ),
+    ]);
+    const f = factory('ann');
+    const message = f.createTxCollectionCUD(
+      chunter.class.DirectMessage,
+      dm,
+      dm,
+      'messages',
+      f.createTxCreateDoc(chunter.class.ChatMessage, dm, { message: '<p>psst</p>' } as never),
+    );
+    expect(await send('ann', message)).toBeUndefined();
+    const own = await find('bob', notification.class.BrowserNotification, { objectId: dm });
+    expect(own.map((n) => [n.title, n.body])).toEqual([['ann Push', 'New activity']]);
+    // shown, as the page would: the cases below start without a notice
+    const shown = own[0]!;
+    expect(
+      await send('bob', factory('bob').createTxRemoveDoc(shown._class, shown.space, shown._id)),
+    ).toBeUndefined();
+  });
+
   it('may not have a notice queued for them by an account', async () => {
     const tx = factory('ann').createTxCreateDoc(
       notification.class.BrowserNotification,

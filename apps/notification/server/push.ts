@@ -17,6 +17,8 @@ import type { Trigger, TriggerContext } from '@vost/core/triggers';
 import { guarded, scoped } from '@vost/core/triggers';
 import contact, { type Person } from '../../contact/plugin.ts';
 import { personRefOfAccount } from '../../contact/common/members.ts';
+import { formatName } from '../../contact/common/names.ts';
+import { chunter } from '../../chat/plugin.ts';
 import notification, {
   noticeTexts,
   type BrowserNotification,
@@ -74,7 +76,11 @@ function pageOrigin(ctx: TriggerContext): string | undefined {
 }
 
 /** A plain title of the document a notification is about. */
-async function titleOf(ctx: TriggerContext, context: Ref<Doc> | undefined): Promise<string> {
+async function titleOf(
+  ctx: TriggerContext,
+  context: Ref<Doc> | undefined,
+  user: AccountUuid,
+): Promise<string> {
   if (context === undefined) return '';
   const [found] = await ctx.findAll(notification.class.DocNotifyContext, {
     _id: context as never,
@@ -86,7 +92,31 @@ async function titleOf(ctx: TriggerContext, context: Ref<Doc> | undefined): Prom
     const value = record?.[key];
     if (typeof value === 'string' && value !== '') return value;
   }
+  if (
+    doc !== undefined &&
+    ctx.hierarchy.hasClass(doc._class) &&
+    ctx.hierarchy.isDerived(doc._class, chunter.class.DirectMessage)
+  ) {
+    return await othersIn(ctx, (record?.members ?? []) as AccountUuid[], user);
+  }
   return '';
+}
+
+/** A direct chat has no title: its notice is named after the user's partners in it. */
+async function othersIn(
+  ctx: TriggerContext,
+  members: readonly AccountUuid[],
+  user: AccountUuid,
+): Promise<string> {
+  const others = members.filter((member) => member !== user);
+  if (others.length === 0) return '';
+  const persons = await ctx.findAll(contact.class.Person, {
+    personUuid: { $in: others },
+  } as never);
+  return (persons as Person[])
+    .map((person) => formatName(person.name, false))
+    .filter((name) => name !== '')
+    .join(', ');
 }
 
 /** The English text of what happened, for readers of a system notification. */
@@ -112,7 +142,8 @@ export const pushNotifications: Trigger = scoped(
       _id: created.docNotifyContext,
     });
     const objectId = context[0]?.objectId;
-    const title = (await titleOf(ctx, created.docNotifyContext)) || bodyOf(ctx, tx.objectClass);
+    const title =
+      (await titleOf(ctx, created.docNotifyContext, user)) || bodyOf(ctx, tx.objectClass);
     const body = bodyOf(ctx, tx.objectClass);
     const subscriptions = await ctx.findAll(notification.class.PushSubscription, { user });
     if (subscriptions.length > 0) {
