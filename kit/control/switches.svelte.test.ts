@@ -69,7 +69,10 @@ describe('switches', () => {
     render(ToggleWithLabel, props);
     await screen.findByText('Close');
     await screen.findByText('Details');
-    await user.click(screen.getByRole('checkbox'));
+    // the caption names the switch and the description tells more of it
+    const box = screen.getByRole('checkbox', { name: 'Close' });
+    expect(box).toHaveAccessibleDescription('Details');
+    await user.click(box);
     expect(props.on).toBe(false);
     expect(props.onchange).toHaveBeenCalledExactlyOnceWith(false);
   });
