@@ -214,3 +214,46 @@ for (const [lang, scheme] of [
     await page.screenshot({ path: info.outputPath(`auto-translation-${lang}-${scheme}.png`) });
   });
 }
+
+/** The contrast ratio of two CSS colours, as the web's guidelines reckon it. */
+function contrast(a: string, b: string): number {
+  const luminance = (color: string): number => {
+    const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+// in the light theme the white knob stands on a pale track by its shadow; the dark one has none
+for (const scheme of ['dark'] as const) {
+  test(`the switch's knob stands out from its track, off and on (${scheme})`, async ({
+    site,
+    workspace,
+    browser,
+  }) => {
+    const name = `knob${scheme}`;
+    await seedMember(site, workspace, name, name, 'E2E');
+    const page = await localePage(browser, site, 'en-US', scheme);
+    await openWorkbench(page, site, workspace, { name, path: settingsPath });
+    const toggle = page.locator('#auto-translation-enabled');
+    const colours = () =>
+      toggle.locator('.vost-toggle__track').evaluate((track) => ({
+        track: getComputedStyle(track).backgroundColor,
+        knob: getComputedStyle(track, '::after').backgroundColor,
+      }));
+    for (const state of ['off', 'on']) {
+      const { track, knob } = await colours();
+      // a knob lost on its track leaves the switch's state unreadable
+      expect(contrast(track, knob), `${state}: ${knob} on ${track}`).toBeGreaterThanOrEqual(1.8);
+      if (state === 'off') {
+        await toggle.click();
+        await expect(toggle.locator('.vost-toggle__track--on')).toHaveCount(1);
+      }
+    }
+    await page.context().close();
+  });
+}
