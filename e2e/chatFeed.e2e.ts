@@ -65,10 +65,11 @@ test("a channel's feed tells its creation, who was added and removed, and a self
   const updates = page.getByTestId('members-update');
   await expect(updates).toHaveCount(2);
   await updates.first().scrollIntoViewIfNeeded();
-  const [change, join] = await shown(page, 'members-update');
-  // added two, the separator, "removed" in lower case, one
-  expect(change).toMatch(/^Added feedbob[^,·]*, feedcat[^,·]* · removed feeddan[^,·]*$/);
-  expect(join).toBe('joined crew');
+  // added two, the separator, "removed" in lower case, one; the names come as the persons load
+  await expect
+    .poll(async () => (await shown(page, 'members-update'))[0])
+    .toMatch(/^Added feedbob[^,·]*, feedcat[^,·]* · removed feeddan[^,·]*$/);
+  await expect.poll(async () => (await shown(page, 'members-update'))[1]).toBe('joined crew');
   await page.screenshot({ path: info.outputPath('chat-feed-en-light.png') });
   await page.context().close();
 
