@@ -1,14 +1,12 @@
 /** How stored person names are read and shown, and which provider draws an avatar type. */
 import { getMetadata } from '@vost/platform';
-import type { Doc, Hierarchy, Ref } from '@vost/core';
+import type { Class, Doc, Hierarchy, Ref } from '@vost/core';
 import type { Client } from '@vost/core/client';
 import contact, {
   AvatarType,
   type AvatarProvider,
   type Channel,
   type Contact,
-  type Person,
-  type PersonSpace,
   type SocialIdentity,
 } from '../plugin';
 
@@ -65,10 +63,20 @@ export async function personTitle(
   id: Ref<Doc>,
   doc?: Doc,
 ): Promise<string | undefined> {
-  const person =
-    (doc as Person | undefined) ??
-    (await client.findOne(contact.class.Person, { _id: id as Ref<Person> }));
-  return person === undefined ? undefined : formatName(person.name);
+  return await storedNameTitle(client, contact.class.Person, id, doc);
+}
+
+/** The display form of the stored "last,first" name of the document, found when not given. */
+async function storedNameTitle(
+  client: Pick<Client, 'findOne'>,
+  _class: Ref<Class<Doc & { name: string }>>,
+  id: Ref<Doc>,
+  doc?: Doc,
+): Promise<string | undefined> {
+  const named =
+    (doc as (Doc & { name: string }) | undefined) ??
+    (await client.findOne(_class, { _id: id as Ref<Doc & { name: string }> }));
+  return named === undefined ? undefined : formatName(named.name);
 }
 
 /**
@@ -97,10 +105,7 @@ export async function personSpaceTitle(
   id: Ref<Doc>,
   doc?: Doc,
 ): Promise<string | undefined> {
-  const space =
-    (doc as PersonSpace | undefined) ??
-    (await client.findOne(contact.class.PersonSpace, { _id: id as Ref<PersonSpace> }));
-  return space === undefined ? undefined : formatName(space.name);
+  return await storedNameTitle(client, contact.class.PersonSpace, id, doc);
 }
 
 const providerByType: Record<AvatarType, AvatarProvider['_id']> = {
